@@ -1,0 +1,20 @@
+import { z } from 'zod';
+import { decoder, int, opt } from '../model/Model';
+
+export const LanguageSchema = z.object({
+  title: opt(z.string()),
+  code: opt(z.string()),
+  direction: opt(z.string()),
+  is_default: opt(int()),
+});
+export type LanguageModel = z.infer<typeof LanguageSchema>;
+export const LanguageModel = {
+  ...decoder(LanguageSchema),
+  /** The saved form: always the four members, `is_default` written as 0 when missing. */
+  toJson: (language: LanguageModel) => ({
+    title: language.title ?? null,
+    code: language.code ?? null,
+    direction: language.direction ?? null,
+    is_default: language.is_default ?? 0,
+  }),
+};

@@ -1,0 +1,11 @@
+import { z } from 'zod';
+import { decoder, opt } from '../model/Model';
+
+export const LanguageTranSchema = z.object({
+  language_title: opt(z.string()),
+  code: opt(z.string()),
+  direction: opt(z.string()),
+  json_data: opt(z.record(z.string(), z.unknown())),
+});
+export type LanguageTranModel = z.infer<typeof LanguageTranSchema>;
+export const LanguageTranModel = decoder(LanguageTranSchema);
