@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Context } from '../context';
+import { userScope } from '../http/auth';
+import { fail, ok } from '../http/envelope';
+
+// Doctor notifications. For now only the unseen dot: is anything newer than the last visit of the list?
+
+export const notificationRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
+  app.get<{ Params: { uid: string } }>(
+    '/api/v1/doctor_notification_seen_status/:uid',
+    { config: { auth: 'user' } },
+    async (request) => {
+      const scope = userScope(ctx, request, request.params.uid);
+      if (!scope.ok) return fail(scope.message);
+      const unseen = ctx.db
+        .prepare(
+          `SELECT 1 FROM notifications n JOIN users u ON u.id = n.user_id
+            WHERE n.user_id = ? AND (u.notification_seen_at IS NULL OR n.created_at > u.notification_seen_at)
+            LIMIT 1`,
+        )
+        .get(scope.value);
+      return ok({ dot_status: unseen !== undefined });
+    },
+  );
+};

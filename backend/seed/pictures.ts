@@ -1,0 +1,44 @@
+import { encodePng, mix, type Rgb } from '../lib/png';
+
+// Pictures the seed draws itself, so the demo needs no binary assets in the repository.
+
+const smooth = (edge0: number, edge1: number, x: number) => {
+  const t = Math.max(0, Math.min(1, (x - edge0) / (edge1 - edge0)));
+  return t * t * (3 - 2 * t);
+};
+
+/** A portrait slide: a vertical gradient with soft circles and a white medical cross. */
+export function loginSlide(top: Rgb, bottom: Rgb, accent: Rgb, width = 390, height = 844): Buffer {
+  const circles = [
+    { x: width * 0.2, y: height * 0.18, r: width * 0.35 },
+    { x: width * 0.85, y: height * 0.55, r: width * 0.45 },
+    { x: width * 0.3, y: height * 0.9, r: width * 0.3 },
+  ];
+  const cx = width / 2;
+  const cy = height * 0.36;
+  const arm = width * 0.09;
+  const len = width * 0.24;
+  return encodePng(width, height, (x, y) => {
+    let colour = mix(top, bottom, y / (height - 1));
+    for (const c of circles) {
+      const d = Math.hypot(x - c.x, y - c.y);
+      colour = mix(colour, accent, 0.35 * (1 - smooth(c.r - 2, c.r + 2, d)));
+    }
+    const inCross =
+      (Math.abs(x - cx) <= arm && Math.abs(y - cy) <= len) ||
+      (Math.abs(y - cy) <= arm && Math.abs(x - cx) <= len);
+    return inCross ? mix(colour, [255, 255, 255], 0.9) : colour;
+  });
+}
+
+/** A round avatar: head and shoulders on a tinted disc. */
+export function avatar(background: Rgb, figure: Rgb, size = 256): Buffer {
+  const c = size / 2;
+  return encodePng(size, size, (x, y) => {
+    const outside = Math.hypot(x - c, y - c) > c - 1;
+    if (outside) return [255, 255, 255];
+    const head = Math.hypot(x - c, y - size * 0.4) < size * 0.18;
+    const shoulders = Math.hypot((x - c) / 1.3, y - size * 0.95) < size * 0.36;
+    return head || shoulders ? figure : mix(background, [255, 255, 255], y / size / 3);
+  });
+}

@@ -1,0 +1,104 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Context } from './context';
+import { migrate, openDatabase, type Db } from './db/database';
+import { installAuth } from './http/auth';
+import { installBodyParsers } from './http/body';
+import { fail } from './http/envelope';
+import { storageRoot } from './lib/storage';
+import { accountRoutes } from './routes/account';
+import { configurationRoutes } from './routes/configurations';
+import { languageRoutes } from './routes/languages';
+import { notificationRoutes } from './routes/notifications';
+import { storageRoutes } from './routes/storage';
+import { sendWebApp, webAppRoutes } from './routes/webApp';
+import { runSeeds } from './seed';
+import type { Settings } from './settings';
+
+export interface ServerOptions {
+  settings: Settings;
+  /** An open database; without one the server opens (and on close closes) the one in `dataDir`. */
+  db?: Db;
+  now?: () => Date;
+}
+
+export interface KelvoraServer extends FastifyInstance {
+  ctx: Context;
+}
+
+// One plugin per subsystem; each gets the shared context.
+const routeModules = [accountRoutes, languageRoutes, configurationRoutes, notificationRoutes, storageRoutes];
+
+const API_HEADERS = 'x-api-key, authorization, content-type, contenttype';
+
+export function buildServer(options: ServerOptions): KelvoraServer {
+  const { settings } = options;
+  const db = options.db ?? openDatabase(settings.dataDir);
+  migrate(db);
+  const ctx: Context = {
+    db,
+    settings,
+    storageRoot: storageRoot(settings.dataDir),
+    now: options.now ?? (() => new Date()),
+  };
+  runSeeds(ctx);
+
+  // No request logging: bodies carry passwords and headers carry tokens.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 }) as unknown as KelvoraServer;
+  app.decorate('ctx', ctx);
+  if (!options.db) app.addHook('onClose', async () => db.close());
+
+  // The API authenticates with headers, never cookies, so any origin may call it (the Expo dev
+  // server runs the web app on another port).
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/public/')) {
+      reply.header('access-control-allow-origin', '*');
+    }
+  });
+  app.options('/api/*', { config: { apiKey: false } }, async (_request, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header('access-control-allow-headers', API_HEADERS)
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
+  installBodyParsers(app);
+  installAuth(app, ctx);
+  for (const routes of routeModules) app.register(routes, { ctx });
+  app.register(webAppRoutes, { ctx });
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    if (
+      url.startsWith('/api/') ||
+      url.startsWith('/public/') ||
+      (request.method !== 'GET' && request.method !== 'HEAD')
+    ) {
+      return reply.code(404).send({ error: 'not found' });
+    }
+    return sendWebApp(ctx, reply);
+  });
+
+  // A request the framework could not take (oversized body, bad header) is answered like any other
+  // refused request; only a fault of the server itself gives a 500, and then without details.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 500 && request.url.startsWith('/api/')) {
+      return reply.code(200).send(fail(status === 413 ? 'The request body is too large' : 'Bad request'));
+    }
+    if (status < 500) return reply.code(status).send({ error: 'bad request' });
+    console.error(
+      `${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.message}`,
+    );
+    return reply
+      .code(500)
+      .send(
+        request.url.startsWith('/api/')
+          ? { response: 500, message: 'error', data: null }
+          : { error: 'internal error' },
+      );
+  });
+
+  return app;
+}

@@ -1,0 +1,65 @@
+import path from 'node:path';
+
+// Every setting of the reference backend, read from the environment in this one place.
+export interface Settings {
+  port: number;
+  host: string;
+  /** Expected value of the x-api-key header. */
+  apiKey: string;
+  /** Holds the SQLite file and the stored files (`storage/`). */
+  dataDir: string;
+  /** The exported web app, served at "/" when the folder exists. */
+  webDir: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** Lifetime of a login session. */
+  sessionDays: number;
+  /**
+   * The app's GET helper sends only the API key, no bearer token. With this off, a user-scoped GET
+   * without a token is served on the key alone (doctor records only); a token that is sent is always
+   * checked. Turn it on once every client sends its bearer token on GET as well.
+   */
+  requireTokenOnGet: boolean;
+}
+
+// Development value, the same one `.env.example` holds; a deployment sets API_KEY.
+const DEVELOPMENT_API_KEY = 'kelvora-dev-api-key';
+
+type Env = Record<string, string | undefined>;
+
+const text = (value: string | undefined): string | undefined => {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+};
+
+function integer(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const given = text(value);
+  if (given === undefined) return fallback;
+  const n = Number(given);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}`);
+  }
+  return n;
+}
+
+const flag = (value: string | undefined): boolean => /^(1|true|yes|on)$/i.test(text(value) ?? '');
+
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  return {
+    port: integer('PORT', env.PORT, 8080, 0, 65535),
+    host: text(env.HOST) ?? '127.0.0.1',
+    apiKey: text(env.API_KEY) ?? text(env.EXPO_PUBLIC_API_KEY) ?? DEVELOPMENT_API_KEY,
+    dataDir: path.resolve(cwd, text(env.DATA_DIR) ?? './data'),
+    webDir: path.resolve(cwd, text(env.WEB_DIR) ?? './dist'),
+    demoEmail: text(env.EXPO_PUBLIC_DEMO_EMAIL) ?? 'doctor@kelvora.test',
+    demoPassword: text(env.EXPO_PUBLIC_DEMO_PASSWORD) ?? 'demo-doctor-2026',
+    sessionDays: integer('SESSION_DAYS', env.SESSION_DAYS, 30, 1, 3650),
+    requireTokenOnGet: flag(env.REQUIRE_TOKEN_ON_GET),
+  };
+}
