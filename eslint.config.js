@@ -6,6 +6,10 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // A record's type and its decoder share one name, as TypeScript allows.
+    rules: { '@typescript-eslint/no-redeclare': 'off', 'import/no-named-as-default-member': 'off' },
+  },
+  {
     ignores: ['node_modules/**', 'dist/**', 'data/**', 'public/**', '.expo/**', 'test-results/**', 'bench/out/**'],
   },
 ]);

@@ -17,6 +17,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.skia\\.test\\.tsx?$'],
       transformIgnorePatterns: transformIgnorePatterns(expoPreset),
+      testEnvironment: '<rootDir>/src/testing/appEnvironment.js',
       setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },

@@ -1,12 +1,20 @@
 import { Platform } from 'react-native';
 
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so each one
-// must be read with its full literal name.
+// is read with its full literal name.
 const env = {
-  backendUrl: process.env.EXPO_PUBLIC_BACKEND_URL,
-  apiKey: process.env.EXPO_PUBLIC_API_KEY,
-  demoEmail: process.env.EXPO_PUBLIC_DEMO_EMAIL,
-  demoPassword: process.env.EXPO_PUBLIC_DEMO_PASSWORD,
+  get backendUrl() {
+    return process.env.EXPO_PUBLIC_BACKEND_URL;
+  },
+  get apiKey() {
+    return process.env.EXPO_PUBLIC_API_KEY;
+  },
+  get demoEmail() {
+    return process.env.EXPO_PUBLIC_DEMO_EMAIL;
+  },
+  get demoPassword() {
+    return process.env.EXPO_PUBLIC_DEMO_PASSWORD;
+  },
 };
 
 function defaultBackendUrl(): string {

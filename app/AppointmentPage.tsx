@@ -1,0 +1,8 @@
+import { routePage } from '@/core/navigation/routePage';
+import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+
+function AppointmentPageRoute() {
+  return <PlaceholderPage route="/AppointmentPage" />;
+}
+
+export default routePage(AppointmentPageRoute);

@@ -1,0 +1,50 @@
+import { router } from 'expo-router';
+import { CommonActions } from 'expo-router/react-navigation';
+import { directArgs } from './directArgs';
+import { DirectPaths } from './RouteHelper';
+
+type NavigationHandle = { dispatch(action: ReturnType<typeof CommonActions.reset>): void };
+
+let rootNavigation: NavigationHandle | undefined;
+
+function splitRoute(route: string): { name: string; params: Record<string, string> } {
+  const [path, query = ''] = route.split('?');
+  const params: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(query)) params[key] = value;
+  return { name: path.replace(/^\//, ''), params };
+}
+
+/** The four ways the app moves between screens. */
+export const navigator = {
+  /** Set by the app shell once the root stack exists. */
+  attach(navigation: NavigationHandle | undefined): void {
+    rootNavigation = navigation;
+  },
+
+  /** Pushes the named route (with its query) on top of the current one. */
+  open(route: string): void {
+    router.push(route as never);
+  },
+
+  /** Removes every route and opens the named one: back cannot return to what was before. */
+  replaceAll(route: string): void {
+    if (rootNavigation) {
+      const { name, params } = splitRoute(route);
+      rootNavigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+      return;
+    }
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(route as never);
+  },
+
+  /** Pushes a page with an object as its argument (kept in memory, not in the address). */
+  openDirect<T>(path: (typeof DirectPaths)[keyof typeof DirectPaths], args: T): void {
+    const ref = directArgs.put(args);
+    router.push({ pathname: path as never, params: { ref } });
+  },
+
+  /** Closes the top route. */
+  back(): void {
+    if (router.canGoBack()) router.back();
+  },
+};

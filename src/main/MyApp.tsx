@@ -1,0 +1,46 @@
+import { Stack, useNavigationContainerRef } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Platform, View } from 'react-native';
+import { navigator } from '@/core/navigation/navigator';
+import { Registry } from '@/core/registry/Registry';
+import { ThemeController } from '@/core/theme/ThemeController';
+import { ToastHost } from '@/core/ui/toast/ToastHost';
+import { lockPortrait } from '@/platform/orientation';
+
+export const APP_TITLE = 'Kelvora';
+
+/** The root of the UI: theme, routes, toasts, portrait only. */
+export const MyApp = observer(function MyApp({ languageCode }: { languageCode: string }) {
+  const theme = Registry.find(ThemeController).theme;
+  const navigationRef = useNavigationContainerRef();
+
+  useEffect(() => {
+    navigator.attach(navigationRef);
+    return () => navigator.attach(undefined);
+  }, [navigationRef]);
+
+  useEffect(() => {
+    // Set again on every rebuild of the shell.
+    void lockPortrait();
+  });
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = languageCode.split(/[-_]/)[0];
+    }
+  }, [languageCode]);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          title: APP_TITLE,
+          contentStyle: { backgroundColor: theme.colors.background },
+        }}
+      />
+      <ToastHost />
+    </View>
+  );
+});

@@ -1,0 +1,45 @@
+import { LanguageStorage } from '@/core/i18n/LanguageStorage';
+import type { LanguageModel } from '@/core/i18n/LanguageModel';
+import type { LanguageTranModel } from '@/core/i18n/LanguageTranModel';
+import { LanguagesService } from '@/core/i18n/LanguagesService';
+import { Translation } from '@/core/i18n/Translation';
+import { init } from './getDi';
+
+/** The start-up language: the backend's default entry, else its first entry, else "en". */
+export function chooseStartupLanguage(list: LanguageModel[] | undefined): string {
+  if (!list || list.length === 0) return 'en';
+  const chosen = list.find((language) => language.is_default === 1) ?? list[0];
+  return chosen.code ?? 'en';
+}
+
+/** Puts each backend language's texts into the translations; a later entry for a code wins. */
+export function loadTranslations(list: LanguageTranModel[] | undefined): void {
+  for (const entry of list ?? []) {
+    if (entry.code == null || entry.json_data == null) continue;
+    const texts: Record<string, string> = {};
+    for (const [key, value] of Object.entries(entry.json_data)) texts[key] = textForm(value);
+    Translation.putLanguage(entry.code, texts);
+  }
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return String(value);
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * Start-up, in order: platform services and registry, languages, translations, the start-up
+ * language. Resolves with the start-up language code once the UI may be built.
+ */
+export async function main(): Promise<string> {
+  await init();
+  const languages = await LanguagesService.getLngData();
+  const translations = await LanguagesService.getLngTranData();
+  if (languages && languages.length > 0) await LanguageStorage.saveLanguages(languages);
+  const code = chooseStartupLanguage(languages);
+  if (translations && translations.length > 0) loadTranslations(translations);
+  Translation.start(code);
+  console.log(`start-up language: ${code}`);
+  return code;
+}

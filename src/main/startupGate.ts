@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { main } from './main';
+
+// Start-up runs once per process, however often the shell mounts (strict mode, fast refresh).
+let started: Promise<string> | undefined;
+let startupLanguage: string | undefined;
+let landedOnLogin = false;
+
+export function runStartup(): Promise<string> {
+  started ??= main().then((code) => {
+    startupLanguage = code;
+    return code;
+  });
+  return started;
+}
+
+/** The start-up language code once start-up has finished. */
+export function useStartup(): string | undefined {
+  const [code, setCode] = useState(startupLanguage);
+  useEffect(() => {
+    let live = true;
+    void runStartup().then((value) => live && setCode(value));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return code;
+}
+
+/** Every run begins on the login page, whatever address it was opened with. */
+export const startupGate = {
+  markLanded(): void {
+    landedOnLogin = true;
+  },
+  get landed(): boolean {
+    return landedOnLogin;
+  },
+  /** For tests: forget the run. */
+  reset(): void {
+    started = undefined;
+    startupLanguage = undefined;
+    landedOnLogin = false;
+  },
+};

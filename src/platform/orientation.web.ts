@@ -1,0 +1,9 @@
+/** Browsers allow an orientation lock only in full screen; the layout is portrait either way. */
+export async function lockPortrait(): Promise<void> {
+  try {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation.lock?.('portrait');
+  } catch {
+    // Not in full screen, or not supported.
+  }
+}

@@ -1,0 +1,30 @@
+// Test start-up: a fresh registry, stores and translations, with the backend at a loopback server.
+import { Translation } from '@/core/i18n/Translation';
+import { Registry } from '@/core/registry/Registry';
+import { SettingsStore } from '@/core/storage/SettingsStore';
+import { startupGate } from '@/main/startupGate';
+import { doubles } from './doubles';
+
+export const TEST_API_KEY = 'test-api-key';
+
+export function useBackend(baseUrl: string): void {
+  process.env.EXPO_PUBLIC_BACKEND_URL = baseUrl;
+  process.env.EXPO_PUBLIC_API_KEY = TEST_API_KEY;
+}
+
+/** Resets every process-wide table and opens the stores with the given plain and secure values. */
+export async function freshApp(
+  plain: Record<string, string | boolean> = {},
+  secure: Record<string, string> = {},
+): Promise<SettingsStore> {
+  Registry.reset();
+  Translation.reset();
+  startupGate.reset();
+  doubles.keyValue.data.clear();
+  doubles.secure.data.clear();
+  for (const [key, value] of Object.entries(plain)) doubles.keyValue.data.set(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(secure)) doubles.secure.data.set(key, value);
+  const store = await SettingsStore.open(doubles.keyValue, doubles.secure);
+  Registry.lazyPut(SettingsStore, () => store);
+  return store;
+}

@@ -1,0 +1,24 @@
+// Every app test runs against the in-memory device facilities and records toasts.
+import { Toast } from '@/core/ui/toast/Toast';
+import { doubles } from './doubles';
+
+jest.mock('@/platform/keyValueStore', () => ({ keyValueStore: jest.requireActual('./doubles').doubles.keyValue }));
+jest.mock('@/platform/secureStore', () => ({ secureStore: jest.requireActual('./doubles').doubles.secure }));
+jest.mock('@/platform/pushMessages', () => ({ pushMessages: jest.requireActual('./doubles').doubles.push }));
+jest.mock('@/platform/localNotifications', () => ({
+  localNotifications: jest.requireActual('./doubles').doubles.local,
+}));
+// Node's fetch (kept by captureFetch.js) instead of the preset's stub, for real loopback requests.
+jest.mock('@/platform/http', () => ({
+  httpFetch: (input: string, init?: RequestInit) =>
+    (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch } }).__nodeFetch.fetch(input, init),
+}));
+jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined) }));
+
+Toast.usePort(doubles.toasts);
+
+
+
+beforeEach(() => {
+  doubles.toasts.messages = [];
+});
