@@ -17,6 +17,9 @@ jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(async () => u
 
 Toast.usePort(doubles.toasts);
 
+// Diagnostic console lines are checked by the tests that care about them, not printed.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
 
 
 beforeEach(() => {
