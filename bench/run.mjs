@@ -1,0 +1,16 @@
+// `npm run bench`: figures about the built app. Each benchmark prints its own lines.
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { buildWeb } from '../scripts/build-web.mjs';
+
+const out = 'bench/out/web';
+buildWeb(out);
+const jsDir = path.join(out, '_expo/static/js/web');
+for (const file of readdirSync(jsDir)) {
+  const full = path.join(jsDir, file);
+  const bytes = statSync(full).size;
+  const gz = gzipSync(readFileSync(full)).length;
+  console.log(`web bundle ${file}: ${(bytes / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzip`);
+}

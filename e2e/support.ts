@@ -1,0 +1,26 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+/** Every journey fails when the page asks for anything outside 127.0.0.1. */
+export const test = base.extend<{ outside: string[] }>({
+  outside: async ({ page }, use) => {
+    const outside: string[] = [];
+    await page.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') {
+        return route.continue();
+      }
+      outside.push(url.href);
+      return route.abort();
+    });
+    await use(outside);
+    expect(outside, 'requests that left 127.0.0.1').toEqual([]);
+  },
+});
+
+export { expect };
+
+export const apiKey = () => process.env.EXPO_PUBLIC_API_KEY ?? 'kelvora-dev-api-key';
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

@@ -1,0 +1,10 @@
+// `npm run test:e2e`: exports the web app for the journeys, then runs them in the system Chromium
+// against a freshly seeded reference backend (started by the Playwright configuration).
+import { spawnSync } from 'node:child_process';
+import { buildWeb } from './build-web.mjs';
+import { findChromium } from './chromium.mjs';
+
+process.env.CHROMIUM_PATH = findChromium();
+if (!process.env.E2E_SKIP_BUILD) buildWeb('dist-e2e', { EXPO_PUBLIC_BACKEND_URL: '' });
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });
+process.exit(result.status ?? 1);
