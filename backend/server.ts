@@ -10,7 +10,7 @@ import { configurationRoutes } from './routes/configurations';
 import { languageRoutes } from './routes/languages';
 import { notificationRoutes } from './routes/notifications';
 import { storageRoutes } from './routes/storage';
-import { sendWebApp, webAppRoutes } from './routes/webApp';
+import { sendWebApp } from './routes/webApp';
 import { runSeeds } from './seed';
 import type { Settings } from './settings';
 
@@ -66,7 +66,6 @@ export function buildServer(options: ServerOptions): KelvoraServer {
   installBodyParsers(app);
   installAuth(app, ctx);
   for (const routes of routeModules) app.register(routes, { ctx });
-  app.register(webAppRoutes, { ctx });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
@@ -77,7 +76,7 @@ export function buildServer(options: ServerOptions): KelvoraServer {
     ) {
       return reply.code(404).send({ error: 'not found' });
     }
-    return sendWebApp(ctx, reply);
+    return sendWebApp(ctx, request, reply);
   });
 
   // A request the framework could not take (oversized body, bad header) is answered like any other

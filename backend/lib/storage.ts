@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { inside } from './files';
 import { randomName } from './secrets';
 
 export const storageRoot = (dataDir: string): string => path.join(dataDir, 'storage');
@@ -16,10 +17,7 @@ export function resolveStored(root: string, relative: string): string | undefine
   const parts = relative.split('/');
   const name = parts.pop();
   if (!name || !FILE.test(name) || !parts.every((p) => SEGMENT.test(p))) return undefined;
-  const full = path.resolve(root, ...parts, name);
-  const inside = path.relative(path.resolve(root), full);
-  if (inside.startsWith('..') || path.isAbsolute(inside)) return undefined;
-  return full;
+  return inside(root, [...parts, name].join('/'));
 }
 
 /** Writes bytes under `folder` with a fresh unguessable name; answers the relative path. */
@@ -31,13 +29,3 @@ export function storeFile(root: string, folder: string, extension: string, bytes
   fs.writeFileSync(full, bytes, { flag: 'wx' });
   return relative;
 }
-
-export const CONTENT_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  pdf: 'application/pdf',
-  txt: 'text/plain; charset=utf-8',
-};

@@ -1,38 +1,42 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { fileSize, inside, sendFile } from '../lib/files';
 
-// The exported web app at "/". It is a single-page app: a GET of any other path that is not a file
-// answers index.html and the app's router takes it from there.
+// The exported web app at "/". It is a single-page app: a GET of a path that is not one of its
+// files answers index.html and the app's router takes it from there.
 
 const NOT_BUILT = 'The Kelvora web app is not built. Run "npm run build:web" and restart the backend.\n';
 
-export const webAppBuilt = (webDir: string): boolean => fs.existsSync(path.join(webDir, 'index.html'));
+function requestedFile(webDir: string, url: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+  // Hidden files and folders (".env", ".git") are never part of the export.
+  const parts = pathname.split('/').filter(Boolean);
+  if (parts.length === 0 || parts.some((p) => p.startsWith('.') || p.includes('\\') || p.includes('\0'))) {
+    return undefined;
+  }
+  return inside(webDir, parts.join('/'));
+}
 
-export const webAppRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
-  if (!webAppBuilt(ctx.settings.webDir)) return;
-  await app.register(fastifyStatic, {
-    root: ctx.settings.webDir,
-    prefix: '/',
-    index: ['index.html'],
-    dotfiles: 'deny',
-    setHeaders: (reply, filePath) => {
-      if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
-    },
-  });
-};
-
-/** The answer for a GET that no route serves outside /api and /public. */
-export function sendWebApp(ctx: Context, reply: FastifyReply) {
-  const index = path.join(ctx.settings.webDir, 'index.html');
-  if (!webAppBuilt(ctx.settings.webDir)) {
+/** Answers a GET outside /api and /public: a file of the export, else index.html. */
+export async function sendWebApp(ctx: Context, request: FastifyRequest, reply: FastifyReply) {
+  const { webDir } = ctx.settings;
+  const file = requestedFile(webDir, request.url);
+  const fileBytes = file === undefined ? undefined : await fileSize(file);
+  if (file !== undefined && fileBytes !== undefined) {
+    // Bundles carry a content hash in their names; everything else may change with the next export.
+    const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+    return sendFile(reply, file, fileBytes, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  }
+  const index = path.join(webDir, 'index.html');
+  const indexBytes = await fileSize(index);
+  if (indexBytes === undefined) {
     return reply.code(200).type('text/plain; charset=utf-8').send(NOT_BUILT);
   }
-  return reply
-    .code(200)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-cache')
-    .send(fs.createReadStream(index));
+  return sendFile(reply, index, indexBytes, 'no-cache');
 }
