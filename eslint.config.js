@@ -10,6 +10,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off', 'import/no-named-as-default-member': 'off' },
   },
   {
-    ignores: ['node_modules/**', 'dist/**', 'data/**', 'public/**', '.expo/**', 'test-results/**', 'bench/out/**'],
+    // Playwright fixtures call `use`, which is not a React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'data/**', 'public/**', '.expo/**', 'test-results/**', 'bench/out/**'],
   },
 ]);

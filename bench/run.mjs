@@ -1,8 +1,7 @@
 // `npm run bench`: figures about the built app. Each benchmark prints its own lines.
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
 import { buildWeb } from '../scripts/build-web.mjs';
 
 const out = 'bench/out/web';

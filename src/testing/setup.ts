@@ -15,7 +15,7 @@ jest.mock('@/platform/http', () => ({
 }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined) }));
 
-Toast.usePort(doubles.toasts);
+Toast.setPort(doubles.toasts);
 
 // Diagnostic console lines are checked by the tests that care about them, not printed.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -40,7 +40,7 @@ export const Toast = {
     port.show(message);
   },
   /** Replaces where toasts go (tests). */
-  usePort(next: ToastPort): void {
+  setPort(next: ToastPort): void {
     port = next;
   },
 };
