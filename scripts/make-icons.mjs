@@ -1,0 +1,153 @@
+// Draws the app's raster icons (logo and dashboard tile symbols) into assets/icons/ as PNG files.
+// Run with `node scripts/make-icons.mjs`; the results are committed, so builds never run this.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const CRC = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (bytes) => {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+const chunk = (type, data) => {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+};
+
+/** RGBA PNG; `paint(x, y)` answers [r, g, b, a] in 0..255 for the pixel centre (x + 0.5, y + 0.5). */
+function png(size, paint) {
+  const stride = size * 4 + 1;
+  const raw = Buffer.alloc(stride * size);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      // 4 x 4 supersampling for smooth edges.
+      let r = 0, g = 0, b = 0, a = 0;
+      for (let sy = 0; sy < 4; sy++) {
+        for (let sx = 0; sx < 4; sx++) {
+          const [pr, pg, pb, pa] = paint(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4);
+          r += pr * pa; g += pg * pa; b += pb * pa; a += pa;
+        }
+      }
+      const at = y * stride + 1 + x * 4;
+      raw[at] = a ? Math.round(r / a) : 0;
+      raw[at + 1] = a ? Math.round(g / a) : 0;
+      raw[at + 2] = a ? Math.round(b / a) : 0;
+      raw[at + 3] = Math.round((a / 16) * 255);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Shapes in a unit square (0..1), answered as "inside".
+const seg = (px, py, ax, ay, bx, by) => {
+  const dx = bx - ax, dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+};
+const roundRect = (px, py, x0, y0, x1, y1, r) => {
+  const qx = Math.max(x0 + r - px, 0, px - (x1 - r));
+  const qy = Math.max(y0 + r - py, 0, py - (y1 - r));
+  return Math.hypot(qx, qy) <= r;
+};
+const ring = (px, py, cx, cy, r, w) => Math.abs(Math.hypot(px - cx, py - cy) - r) <= w / 2;
+const polyline = (px, py, points, w) =>
+  points.slice(1).some((p, i) => seg(px, py, points[i][0], points[i][1], p[0], p[1]) <= w / 2);
+const inPolygon = (px, py, pts) => {
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i], [xj, yj] = pts[j];
+    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+
+const BLUE = [8, 107, 216];
+const WHITE = [255, 255, 255, 1];
+const NONE = [0, 0, 0, 0];
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+
+/** The logo: a blue rounded tile with a white cross and a heartbeat line through it. */
+function logo(size) {
+  return png(size, (x, y) => {
+    const u = x / size, v = y / size;
+    if (!roundRect(u, v, 0.04, 0.04, 0.96, 0.96, 0.22)) return NONE;
+    const tile = mix([36, 140, 240], [6, 82, 170], (u + v) / 2);
+    const cross =
+      roundRect(u, v, 0.39, 0.2, 0.61, 0.8, 0.06) || roundRect(u, v, 0.2, 0.39, 0.8, 0.61, 0.06);
+    const pulse = polyline(
+      u,
+      v,
+      [[0.14, 0.5], [0.36, 0.5], [0.42, 0.38], [0.5, 0.64], [0.57, 0.44], [0.62, 0.5], [0.86, 0.5]],
+      0.045,
+    );
+    if (cross && pulse) return [...BLUE, 1];
+    if (cross) return WHITE;
+    if (pulse) return WHITE;
+    return [...tile, 1];
+  });
+}
+
+/** A white line symbol on transparent ground, for the blue circles of the count tiles. */
+const symbol = (draw) => (size) => png(size, (x, y) => (draw(x / size, y / size) ? WHITE : NONE));
+
+const W = 0.075;
+const calendar = (u, v) =>
+  (roundRect(u, v, 0.14, 0.22, 0.86, 0.88, 0.1) && !roundRect(u, v, 0.14 + W, 0.22 + W, 0.86 - W, 0.88 - W, 0.04)) ||
+  (u >= 0.14 && u <= 0.86 && v >= 0.36 && v <= 0.36 + W) ||
+  seg(u, v, 0.34, 0.12, 0.34, 0.28) <= W / 2 ||
+  seg(u, v, 0.66, 0.12, 0.66, 0.28) <= W / 2;
+const icons = {
+  'total_appointment.png': symbol(
+    (u, v) =>
+      calendar(u, v) ||
+      [0.33, 0.5, 0.67].some((cx) => [0.56, 0.72].some((cy) => roundRect(u, v, cx - 0.05, cy - 0.045, cx + 0.05, cy + 0.045, 0.015))),
+  ),
+  'today.png': symbol((u, v) => calendar(u, v) || roundRect(u, v, 0.42, 0.54, 0.6, 0.72, 0.03)),
+  'pending.png': symbol(
+    (u, v) => ring(u, v, 0.5, 0.5, 0.36, W) || polyline(u, v, [[0.5, 0.28], [0.5, 0.5], [0.66, 0.6]], W),
+  ),
+  'cancelled.png': symbol(
+    (u, v) =>
+      ring(u, v, 0.5, 0.5, 0.36, W) ||
+      seg(u, v, 0.37, 0.37, 0.63, 0.63) <= W / 2 ||
+      seg(u, v, 0.63, 0.37, 0.37, 0.63) <= W / 2,
+  ),
+  'confirmed.png': symbol(
+    (u, v) => ring(u, v, 0.5, 0.5, 0.36, W) || polyline(u, v, [[0.35, 0.51], [0.46, 0.62], [0.66, 0.4]], W),
+  ),
+  'rejected.png': symbol((u, v) => ring(u, v, 0.5, 0.5, 0.36, W) || seg(u, v, 0.25, 0.75, 0.75, 0.25) <= W / 2),
+  'crown.png': (size) =>
+    png(size, (x, y) => {
+      const u = x / size, v = y / size;
+      const body = inPolygon(u, v, [[0.12, 0.32], [0.32, 0.52], [0.5, 0.22], [0.68, 0.52], [0.88, 0.32], [0.8, 0.74], [0.2, 0.74]]);
+      const band = roundRect(u, v, 0.2, 0.78, 0.8, 0.88, 0.03);
+      const gems = [[0.12, 0.3], [0.5, 0.2], [0.88, 0.3]].some(([cx, cy]) => Math.hypot(u - cx, v - cy) <= 0.06);
+      if (body || band || gems) return [...mix([255, 206, 64], [232, 150, 20], v), 1];
+      return NONE;
+    }),
+};
+
+const dir = path.join(import.meta.dirname, '..', 'assets', 'icons');
+fs.mkdirSync(dir, { recursive: true });
+fs.writeFileSync(path.join(dir, 'logo.png'), logo(512));
+for (const [name, draw] of Object.entries(icons)) fs.writeFileSync(path.join(dir, name), draw(96));
+console.log('icons written to', dir);
