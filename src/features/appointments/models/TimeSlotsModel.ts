@@ -1,0 +1,10 @@
+import { z } from 'zod';
+import { decoder, opt } from '@/core/model/Model';
+
+/** One working slot of the doctor. */
+export const TimeSlotsSchema = z.object({
+  time_start: opt(z.string()),
+  time_end: opt(z.string()),
+});
+export type TimeSlotsModel = z.infer<typeof TimeSlotsSchema>;
+export const TimeSlotsModel = decoder(TimeSlotsSchema);
