@@ -1,0 +1,131 @@
+// Only types come from Skia here: the Skia API object is handed in by the caller, so importing this
+// module never loads CanvasKit (on web it is loaded lazily by the handwriting screen).
+import type {
+  BlendMode as SkBlendMode,
+  FilterMode,
+  MipmapMode,
+  PaintStyle as SkPaintStyle,
+  SkCanvas,
+  SkColorFilter,
+  SkImage,
+  SkPaint,
+  Skia,
+  StrokeCap as SkStrokeCap,
+  StrokeJoin as SkStrokeJoin,
+} from '@shopify/react-native-skia';
+
+import type { BoardCanvas, BoardImage, BoardPath, Paint } from './BoardCanvas';
+import type { BoardRect, Offset } from './Offset';
+import { FilterQuality } from './PaintSettings';
+
+export type SkiaApi = typeof Skia;
+
+/** Negates red, green and blue and keeps alpha. */
+const INVERT_MATRIX = [-1, 0, 0, 0, 1, 0, -1, 0, 0, 1, 0, 0, -1, 0, 1, 0, 0, 0, 1, 0];
+
+/** Mitchell cubic resampling, the classic "high" filter quality. */
+const CUBIC_B = 1 / 3;
+const CUBIC_C = 1 / 3;
+
+/**
+ * `BoardCanvas` over a Skia canvas. The board's enums use Skia's own numbering (blend modes, style,
+ * cap, join), so they pass straight through. One paint object is reconfigured for every call.
+ */
+class SkiaBoardCanvas implements BoardCanvas {
+  private readonly paint: SkPaint;
+  private invertFilter: SkColorFilter | undefined;
+
+  constructor(
+    private readonly skia: SkiaApi,
+    private readonly canvas: SkCanvas,
+  ) {
+    this.paint = skia.Paint();
+  }
+
+  drawPath(path: BoardPath, paint: Paint) {
+    const builder = this.skia.PathBuilder.Make();
+    for (const c of path) {
+      if (c.op === 'moveTo') builder.moveTo(c.x, c.y);
+      else if (c.op === 'lineTo') builder.lineTo(c.x, c.y);
+      else if (c.op === 'quadTo') builder.quadTo(c.x1, c.y1, c.x, c.y);
+      else builder.close();
+    }
+    this.canvas.drawPath(builder.build(), this.toSkPaint(paint));
+  }
+
+  drawLine(from: Offset, to: Offset, paint: Paint) {
+    this.canvas.drawLine(from.dx, from.dy, to.dx, to.dy, this.toSkPaint(paint));
+  }
+
+  drawRect(rect: BoardRect, paint: Paint) {
+    this.canvas.drawRect(this.toSkRect(rect), this.toSkPaint(paint));
+  }
+
+  drawOval(rect: BoardRect, paint: Paint) {
+    this.canvas.drawOval(this.toSkRect(rect), this.toSkPaint(paint));
+  }
+
+  drawCircle(center: Offset, radius: number, paint: Paint) {
+    this.canvas.drawCircle(center.dx, center.dy, radius, this.toSkPaint(paint));
+  }
+
+  drawImage(image: BoardImage, dest: BoardRect, paint: Paint) {
+    const img = image as SkImage;
+    const src = this.skia.XYWHRect(0, 0, img.width(), img.height());
+    const skDest = this.toSkRect(dest);
+    const skPaint = this.toSkPaint(paint);
+    switch (paint.filterQuality) {
+      case FilterQuality.high:
+        this.canvas.drawImageRectCubic(img, src, skDest, CUBIC_B, CUBIC_C, skPaint);
+        break;
+      case FilterQuality.medium:
+        this.canvas.drawImageRectOptions(img, src, skDest, 1 as FilterMode, 2 as MipmapMode, skPaint);
+        break;
+      case FilterQuality.low:
+        this.canvas.drawImageRectOptions(img, src, skDest, 1 as FilterMode, 0 as MipmapMode, skPaint);
+        break;
+      default:
+        this.canvas.drawImageRectOptions(img, src, skDest, 0 as FilterMode, 0 as MipmapMode, skPaint);
+    }
+  }
+
+  save() {
+    this.canvas.save();
+  }
+
+  saveLayer() {
+    this.canvas.saveLayer();
+  }
+
+  restore() {
+    this.canvas.restore();
+  }
+
+  private toSkRect(r: BoardRect) {
+    return this.skia.XYWHRect(r.left, r.top, r.right - r.left, r.bottom - r.top);
+  }
+
+  private toSkPaint(p: Paint): SkPaint {
+    const sk = this.paint;
+    const c = p.color >>> 0;
+    sk.setColor(Float32Array.of(((c >>> 16) & 255) / 255, ((c >>> 8) & 255) / 255, (c & 255) / 255, (c >>> 24) / 255));
+    sk.setStrokeWidth(p.strokeWidth);
+    sk.setStyle(p.style as number as SkPaintStyle);
+    sk.setBlendMode(p.blendMode as number as SkBlendMode);
+    sk.setStrokeCap(p.strokeCap as number as SkStrokeCap);
+    sk.setStrokeJoin(p.strokeJoin as number as SkStrokeJoin);
+    sk.setAntiAlias(p.isAntiAlias);
+    sk.setColorFilter(p.invertColors ? this.inverter() : null);
+    return sk;
+  }
+
+  private inverter(): SkColorFilter {
+    this.invertFilter ??= this.skia.ColorFilter.MakeMatrix(INVERT_MATRIX);
+    return this.invertFilter;
+  }
+}
+
+/** Wraps a Skia canvas (an offscreen surface's, a picture recorder's or the screen's) as a board canvas. */
+export function skiaCanvas(skia: SkiaApi, canvas: SkCanvas): BoardCanvas {
+  return new SkiaBoardCanvas(skia, canvas);
+}
