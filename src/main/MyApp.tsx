@@ -1,9 +1,12 @@
+import { useFonts } from 'expo-font';
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Platform, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 import { navigator } from '@/core/navigation/navigator';
 import { Registry } from '@/core/registry/Registry';
+import { ColorResources } from '@/core/theme/ColorResources';
+import { poppinsFonts } from '@/core/theme/fonts';
 import { ThemeController } from '@/core/theme/ThemeController';
 import { ToastHost } from '@/core/ui/toast/ToastHost';
 import { lockPortrait } from '@/platform/orientation';
@@ -14,6 +17,8 @@ export const APP_TITLE = 'Kelvora';
 export const MyApp = observer(function MyApp({ languageCode }: { languageCode: string }) {
   const theme = Registry.find(ThemeController).theme;
   const navigationRef = useNavigationContainerRef();
+  // Poppins is part of the look: the screens wait for it (a font that cannot load falls back).
+  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
 
   useEffect(() => {
     navigator.attach(navigationRef);
@@ -30,6 +35,14 @@ export const MyApp = observer(function MyApp({ languageCode }: { languageCode: s
       document.documentElement.lang = languageCode.split(/[-_]/)[0];
     }
   }, [languageCode]);
+
+  if (!fontsLoaded && !fontError) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background }}>
+        <ActivityIndicator color={ColorResources.brandBlue} />
+      </View>
+    );
+  }
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>

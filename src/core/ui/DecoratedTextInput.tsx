@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ColorResources } from '../theme/ColorResources';
+import { font } from '../theme/fonts';
+import { ThemeHelper, type InputDecoration } from '../theme/ThemeHelper';
+
+type Props = Omit<TextInputProps, 'placeholder' | 'style'> & {
+  decoration: InputDecoration;
+  /** The validation message under the field; the outline turns red while one is shown. */
+  errorText?: string;
+};
+
+/** A text field in the input style of `ThemeHelper`, with its message under it. */
+export const DecoratedTextInput = observer(function DecoratedTextInput({ decoration, errorText, ...input }: Props) {
+  const [focused, setFocused] = useState(false);
+  const error = !!errorText;
+  return (
+    <View>
+      <View style={ThemeHelper.inputBoxDecorationShaddow()}>
+        <View style={[styles.row, decoration.boxStyle({ focused, error })]}>
+          <TextInput
+            {...input}
+            placeholder={decoration.hintText}
+            placeholderTextColor={decoration.placeholderTextColor}
+            accessibilityLabel={input.accessibilityLabel ?? decoration.hintText}
+            onFocus={(e) => {
+              setFocused(true);
+              input.onFocus?.(e);
+            }}
+            onBlur={(e) => {
+              setFocused(false);
+              input.onBlur?.(e);
+            }}
+            style={[styles.input, decoration.textStyle]}
+          />
+          {decoration.suffix}
+        </View>
+      </View>
+      {error ? <Text style={styles.error}>{errorText}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  // The web build draws its own focus ring around inputs; the outline above already shows focus.
+  input: { flex: 1, paddingVertical: 4, outlineStyle: 'none' } as object,
+  error: { ...font('regular'), color: ColorResources.red, fontSize: 12, marginTop: 6, marginLeft: 12 },
+});

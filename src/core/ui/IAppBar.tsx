@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { navigator } from '../navigation/navigator';
+import { ColorResources } from '../theme/ColorResources';
+import { font } from '../theme/fonts';
+import { useInsets } from './insets';
+
+export type AppBarOptions = {
+  /** Opens the side drawer; the menu symbol shows only when given. */
+  onMenu?: () => void;
+  /** Replaces the default back action (closing the top route). */
+  onBack?: () => void;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+};
+
+function canGoBack(): boolean {
+  try {
+    return router.canGoBack();
+  } catch {
+    return false;
+  }
+}
+
+/** The brand-blue bar without shadow: white centred title, white back and menu symbols. */
+export const CommonAppBar = observer(function CommonAppBar({ title, onMenu, onBack, actions }: AppBarOptions & { title: string }) {
+  const insets = useInsets();
+  const showBack = !!onBack || canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {showBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+              onPress={onBack ?? (() => navigator.back())}
+              style={styles.icon}
+            >
+              <MaterialIcons name="arrow-back" size={24} color={ColorResources.white} />
+            </Pressable>
+          ) : null}
+          {onMenu ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={8} onPress={onMenu} style={styles.icon}>
+              <MaterialIcons name="menu" size={24} color={ColorResources.white} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={[styles.side, styles.end]}>{actions}</View>
+      </View>
+    </View>
+  );
+});
+
+export const IAppBar = {
+  commonAppBar: (title: string, options: AppBarOptions = {}) => <CommonAppBar title={title} {...options} />,
+};
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: ColorResources.brandBlue },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: 96, flexDirection: 'row', alignItems: 'center' },
+  end: { justifyContent: 'flex-end' },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { ...font('regular'), flex: 1, textAlign: 'center', color: ColorResources.white, fontSize: 16 },
+});

@@ -1,0 +1,45 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ColorResources } from '../theme/ColorResources';
+import { font } from '../theme/fonts';
+import { useInsets } from './insets';
+
+/** The wide action button at a screen's bottom edge; without an action it is shown disabled. */
+export const IBottomNavBarWidget = observer(function IBottomNavBarWidget({
+  title,
+  onPressed,
+}: {
+  title: string;
+  onPressed?: () => void;
+}) {
+  const insets = useInsets();
+  const disabled = !onPressed;
+  return (
+    <View style={[styles.area, { paddingBottom: 8 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPressed}
+        style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
+      >
+        <Text style={styles.title}>{title}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { paddingTop: 8 },
+  button: {
+    height: 35,
+    borderRadius: 8,
+    backgroundColor: ColorResources.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { backgroundColor: '#9DB9DC' },
+  pressed: { opacity: 0.85 },
+  title: { ...font('medium'), color: ColorResources.white, fontSize: 14 },
+});
