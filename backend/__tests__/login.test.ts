@@ -6,7 +6,7 @@ import { API_KEY, DEMO, startTestServer, type TestServer } from '../testing/test
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
-});
+}, 60_000);
 afterAll(() => server.close());
 
 describe('POST /api/v1/login', () => {

@@ -38,11 +38,12 @@ export function encodePng(width: number, height: number, paint: Painter): Buffer
   for (let y = 0; y < height; y++) {
     raw[y * stride] = 0; // filter type "none"
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x, y);
+      // Plain index reads: this loop runs once per pixel.
+      const colour = paint(x, y);
       const at = y * stride + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
+      raw[at] = colour[0];
+      raw[at + 1] = colour[1];
+      raw[at + 2] = colour[2];
     }
   }
   const header = Buffer.alloc(13);
@@ -53,12 +54,14 @@ export function encodePng(width: number, height: number, paint: Painter): Buffer
   return Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+// Taken once: a global lookup per pixel is slow inside sandboxed contexts such as jest's.
+const { max, min, round } = Math;
+const clamp = (v: number) => max(0, min(255, round(v)));
 export const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
   clamp(a[0] + (b[0] - a[0]) * t),
   clamp(a[1] + (b[1] - a[1]) * t),

@@ -2,8 +2,12 @@ import { encodePng, mix, type Rgb } from '../lib/png';
 
 // Pictures the seed draws itself, so the demo needs no binary assets in the repository.
 
+// Taken once: the painters run per pixel, and a global lookup each time is slow in sandboxes.
+const { abs, max, min, sqrt } = Math;
+const hypot = (dx: number, dy: number) => sqrt(dx * dx + dy * dy);
+
 const smooth = (edge0: number, edge1: number, x: number) => {
-  const t = Math.max(0, Math.min(1, (x - edge0) / (edge1 - edge0)));
+  const t = max(0, min(1, (x - edge0) / (edge1 - edge0)));
   return t * t * (3 - 2 * t);
 };
 
@@ -20,13 +24,12 @@ export function loginSlide(top: Rgb, bottom: Rgb, accent: Rgb, width = 390, heig
   const len = width * 0.24;
   return encodePng(width, height, (x, y) => {
     let colour = mix(top, bottom, y / (height - 1));
-    for (const c of circles) {
-      const d = Math.hypot(x - c.x, y - c.y);
+    for (let i = 0; i < circles.length; i++) {
+      const c = circles[i];
+      const d = hypot(x - c.x, y - c.y);
       colour = mix(colour, accent, 0.35 * (1 - smooth(c.r - 2, c.r + 2, d)));
     }
-    const inCross =
-      (Math.abs(x - cx) <= arm && Math.abs(y - cy) <= len) ||
-      (Math.abs(y - cy) <= arm && Math.abs(x - cx) <= len);
+    const inCross = (abs(x - cx) <= arm && abs(y - cy) <= len) || (abs(y - cy) <= arm && abs(x - cx) <= len);
     return inCross ? mix(colour, [255, 255, 255], 0.9) : colour;
   });
 }
@@ -35,10 +38,10 @@ export function loginSlide(top: Rgb, bottom: Rgb, accent: Rgb, width = 390, heig
 export function avatar(background: Rgb, figure: Rgb, size = 256): Buffer {
   const c = size / 2;
   return encodePng(size, size, (x, y) => {
-    const outside = Math.hypot(x - c, y - c) > c - 1;
+    const outside = hypot(x - c, y - c) > c - 1;
     if (outside) return [255, 255, 255];
-    const head = Math.hypot(x - c, y - size * 0.4) < size * 0.18;
-    const shoulders = Math.hypot((x - c) / 1.3, y - size * 0.95) < size * 0.36;
+    const head = hypot(x - c, y - size * 0.4) < size * 0.18;
+    const shoulders = hypot((x - c) / 1.3, y - size * 0.95) < size * 0.36;
     return head || shoulders ? figure : mix(background, [255, 255, 255], y / size / 3);
   });
 }
