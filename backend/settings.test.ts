@@ -1,0 +1,55 @@
+import path from 'node:path';
+import { loadSettings } from './settings';
+
+const cwd = '/srv/kelvora';
+
+describe('loadSettings', () => {
+  it('has development defaults and no other built-in key', () => {
+    expect(loadSettings({}, cwd)).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      apiKey: 'kelvora-dev-api-key',
+      dataDir: path.join(cwd, 'data'),
+      webDir: path.join(cwd, 'dist'),
+      demoEmail: 'doctor@kelvora.test',
+      demoPassword: 'demo-doctor-2026',
+      sessionDays: 30,
+      requireTokenOnGet: false,
+    });
+  });
+
+  it.each([
+    [
+      'API_KEY wins over the app key',
+      { API_KEY: 'server', EXPO_PUBLIC_API_KEY: 'app' },
+      { apiKey: 'server' },
+    ],
+    ['the app key when API_KEY is unset', { EXPO_PUBLIC_API_KEY: 'app' }, { apiKey: 'app' }],
+    ['the app key when API_KEY is blank', { API_KEY: '  ', EXPO_PUBLIC_API_KEY: 'app' }, { apiKey: 'app' }],
+    [
+      'a relative DATA_DIR from the working folder',
+      { DATA_DIR: 'var/db' },
+      { dataDir: '/srv/kelvora/var/db' },
+    ],
+    ['an absolute WEB_DIR as given', { WEB_DIR: '/opt/web' }, { webDir: '/opt/web' }],
+    ['PORT and HOST', { PORT: '9000', HOST: '0.0.0.0' }, { port: 9000, host: '0.0.0.0' }],
+    [
+      'the demo account',
+      { EXPO_PUBLIC_DEMO_EMAIL: 'a@b.test', EXPO_PUBLIC_DEMO_PASSWORD: 'pw' },
+      { demoEmail: 'a@b.test', demoPassword: 'pw' },
+    ],
+    ['REQUIRE_TOKEN_ON_GET on', { REQUIRE_TOKEN_ON_GET: 'true' }, { requireTokenOnGet: true }],
+    ['REQUIRE_TOKEN_ON_GET off', { REQUIRE_TOKEN_ON_GET: '0' }, { requireTokenOnGet: false }],
+  ])('reads %s', (_, env, expected) => {
+    expect(loadSettings(env, cwd)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '70000'],
+    ['PORT', '80.5'],
+    ['SESSION_DAYS', '0'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadSettings({ [name]: value }, cwd)).toThrow(name);
+  });
+});
