@@ -91,6 +91,12 @@ describe('POST /api/v1/login', () => {
     });
   });
 
+  it('answers an oversized body with a 201 envelope', async () => {
+    const res = await server.post('/api/v1/login', { ...DEMO, padding: 'x'.repeat(2 * 1024 * 1024) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ response: 201, message: 'The request body is too large', data: null });
+  });
+
   it('ignores a stale bearer token sent with the login (the app sends its old one)', async () => {
     const res = await server.post('/api/v1/login', DEMO, { token: 'stale-token' });
     expect(res.json().response).toBe(200);
