@@ -6,6 +6,8 @@ export type RecordedRequest = {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query text as sent, with its leading "?" (empty when none): shows member order and encoding. */
+  search: string;
   headers: http.IncomingHttpHeaders;
   body: string;
 };
@@ -26,6 +28,7 @@ export class LoopbackServer {
         method: req.method ?? '',
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
+        search: url.search,
         headers: req.headers,
         body,
       };

@@ -33,7 +33,10 @@ export const AppointmentService = {
   },
 
   updateStatus(appointmentId: Id, status: string): Promise<Envelope | undefined> {
-    return PostService.postReq(api('/api/v1/update_appointment_status'), { status, id: String(appointmentId) });
+    return PostService.postReq(api('/api/v1/update_appointment_status'), {
+      status,
+      id: String(appointmentId),
+    });
   },
 
   /** Moves the appointment to `date` ("yyyy-MM-dd") at the slot starting at `timeStart`. */

@@ -6,7 +6,11 @@ import { BookedTimeSlotsModel } from '../models/BookedTimeSlotsModel';
 
 export const BookedTimeSlotsService = {
   /** The slots already taken on `date` ("yyyy-MM-dd") for the doctor and appointment type. */
-  async getData(date: string, doctorId: string | number, type: string): Promise<BookedTimeSlotsModel[] | undefined> {
+  async getData(
+    date: string,
+    doctorId: string | number,
+    type: string,
+  ): Promise<BookedTimeSlotsModel[] | undefined> {
     // The query keeps this member order; each value is percent-encoded (a type holds blanks).
     const query =
       '?doct_id=' +

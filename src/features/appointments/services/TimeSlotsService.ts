@@ -22,7 +22,9 @@ export const TimeSlotsService = {
   ): Promise<TimeSlotsModel[] | undefined> {
     const path = pathByTypeCode[typeCode];
     if (path === undefined) return undefined;
-    const data = await GetService.getReq(api(path + '/' + pathSegment(doctorId) + '/' + pathSegment(dayName)));
+    const data = await GetService.getReq(
+      api(path + '/' + pathSegment(doctorId) + '/' + pathSegment(dayName)),
+    );
     return listOrNothing(data, TimeSlotsModel.fromJson);
   },
 

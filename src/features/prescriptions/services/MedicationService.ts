@@ -7,7 +7,9 @@ import { MedicineModel } from '../models/MedicineModel';
 export const MedicationService = {
   /** The clinic's medicine catalogue, in the backend's order. */
   async getData(clinicId: string): Promise<MedicineModel[] | undefined> {
-    const data = await GetService.getReqWithBody(api('/api/v1/get_prescribe_medicines'), { clinic_id: clinicId });
+    const data = await GetService.getReqWithBody(api('/api/v1/get_prescribe_medicines'), {
+      clinic_id: clinicId,
+    });
     return listOrNothing(data, MedicineModel.fromJson);
   },
 

@@ -42,7 +42,11 @@ type Payload = Record<string, unknown>;
 
 // Members are written one by one so that the JSON body keeps the order the backend expects;
 // `medicines` goes as a JSON array of line objects, never as text holding JSON.
-function withClinicalAndMedicines(payload: Payload, clinical: ClinicalTexts, medicines: readonly Medication[]): Payload {
+function withClinicalAndMedicines(
+  payload: Payload,
+  clinical: ClinicalTexts,
+  medicines: readonly Medication[],
+): Payload {
   for (const field of CLINICAL_FIELDS) payload[field] = clinical[field];
   payload.medicines = medicines.map(Medication.toJson);
   return payload;

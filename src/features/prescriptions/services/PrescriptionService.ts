@@ -8,7 +8,12 @@ import { dataFromJson } from '@/core/model/Model';
 import { settings } from '@/core/storage/settings';
 import { SettingsKeys } from '@/core/storage/SettingsKeys';
 import { PrescriptionModel } from '../models/PrescriptionModel';
-import { addPayload, updatePayload, type PrescriptionAddInput, type PrescriptionUpdateInput } from './PrescriptionPayload';
+import {
+  addPayload,
+  updatePayload,
+  type PrescriptionAddInput,
+  type PrescriptionUpdateInput,
+} from './PrescriptionPayload';
 
 export const PrescriptionService = {
   /**
