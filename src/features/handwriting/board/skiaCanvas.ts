@@ -108,7 +108,9 @@ class SkiaBoardCanvas implements BoardCanvas {
   private toSkPaint(p: Paint): SkPaint {
     const sk = this.paint;
     const c = p.color >>> 0;
-    sk.setColor(Float32Array.of(((c >>> 16) & 255) / 255, ((c >>> 8) & 255) / 255, (c & 255) / 255, (c >>> 24) / 255));
+    sk.setColor(
+      Float32Array.of(((c >>> 16) & 255) / 255, ((c >>> 8) & 255) / 255, (c & 255) / 255, (c >>> 24) / 255),
+    );
     sk.setStrokeWidth(p.strokeWidth);
     sk.setStyle(p.style as number as SkPaintStyle);
     sk.setBlendMode(p.blendMode as number as SkBlendMode);

@@ -54,6 +54,10 @@ export abstract class Arrow extends BoardContent {
   }
 
   fieldsJson(): JsonMap {
-    return { startPoint: pointJson(this.startPoint), endPoint: pointJson(this.endPoint), paint: this.paintJson() };
+    return {
+      startPoint: pointJson(this.startPoint),
+      endPoint: pointJson(this.endPoint),
+      paint: this.paintJson(),
+    };
   }
 }

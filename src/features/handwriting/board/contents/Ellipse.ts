@@ -39,6 +39,10 @@ export class Ellipse extends BoardContent {
   }
 
   fieldsJson(): JsonMap {
-    return { startPoint: pointJson(this.startPoint), endPoint: pointJson(this.endPoint), paint: this.paintJson() };
+    return {
+      startPoint: pointJson(this.startPoint),
+      endPoint: pointJson(this.endPoint),
+      paint: this.paintJson(),
+    };
   }
 }

@@ -45,11 +45,19 @@ export class SmoothLine extends BoardContent {
   protected draw(canvas: BoardCanvas, paint: PaintSettings) {
     for (let i = 1; i < this.points.length; i++) {
       const strokeWidth = paint.strokeWidth * this.widthFactors[i];
-      canvas.drawLine(this.points[i - 1], this.points[i], { ...paint, strokeWidth, strokeCap: StrokeCap.round });
+      canvas.drawLine(this.points[i - 1], this.points[i], {
+        ...paint,
+        strokeWidth,
+        strokeCap: StrokeCap.round,
+      });
     }
   }
 
   fieldsJson(): JsonMap {
-    return { points: this.points.map(pointJson), widthFactors: [...this.widthFactors], paint: this.paintJson() };
+    return {
+      points: this.points.map(pointJson),
+      widthFactors: [...this.widthFactors],
+      paint: this.paintJson(),
+    };
   }
 }

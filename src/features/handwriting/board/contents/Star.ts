@@ -62,6 +62,10 @@ export class Star extends BoardContent {
   }
 
   fieldsJson(): JsonMap {
-    return { startPoint: pointJson(this.startPoint), points: this.points.map(pointJson), paint: this.paintJson() };
+    return {
+      startPoint: pointJson(this.startPoint),
+      points: this.points.map(pointJson),
+      paint: this.paintJson(),
+    };
   }
 }

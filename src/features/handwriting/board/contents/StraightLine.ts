@@ -31,6 +31,10 @@ export class StraightLine extends BoardContent {
   }
 
   fieldsJson(): JsonMap {
-    return { startPoint: pointJson(this.startPoint), endPoint: pointJson(this.endPoint), paint: this.paintJson() };
+    return {
+      startPoint: pointJson(this.startPoint),
+      endPoint: pointJson(this.endPoint),
+      paint: this.paintJson(),
+    };
   }
 }
