@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { LoginPage } from '@/features/account/pages/LoginPage';
 import { startupGate } from '@/main/startupGate';
 
 export default function LoginPageRoute() {
   startupGate.markLanded();
   useEffect(() => startupGate.markLanded(), []);
-  return <PlaceholderPage route="/LoginPage" />;
+  return <LoginPage />;
 }

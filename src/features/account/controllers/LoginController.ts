@@ -1,0 +1,153 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { BuildSettings, storageUrl } from '@/core/config/BuildSettings';
+import type { Envelope } from '@/core/http/Envelope';
+import { isJsonObject } from '@/core/http/Envelope';
+import { tr } from '@/core/i18n/Translation';
+import { navigator } from '@/core/navigation/navigator';
+import { RoutePaths } from '@/core/navigation/RouteHelper';
+import { settings } from '@/core/storage/settings';
+import { SettingsKeys } from '@/core/storage/SettingsKeys';
+import { Toast } from '@/core/ui/toast/Toast';
+import { LoginScreenService } from '../services/LoginScreenService';
+import { LoginService } from '../services/LoginService';
+import { UserService } from '../services/UserService';
+
+/** Matched against the whole e-mail text, case-sensitive. */
+export const EMAIL_PATTERN = new RegExp(
+  "^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$",
+);
+
+export const DOCTOR_ROLE = 'Doctor';
+
+/** A value of the login answer as text: numbers and texts count, anything else is missing. */
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+
+const hasDoctorRole = (roles: unknown): boolean =>
+  Array.isArray(roles) && roles.some((role) => isJsonObject(role) && role.name === DOCTOR_ROLE);
+
+/** The session that a login answer grants, or the translation key of the reason it is refused. */
+export function readLoginAnswer(
+  answer: Envelope,
+): { session: { token: string; uid: string; name: string; clinicId: string } } | { refused: string } {
+  const data = isJsonObject(answer.data) ? answer.data : {};
+  const token = textOf(answer.token);
+  const uid = textOf(data.id);
+  if (!hasDoctorRole(data.role)) return { refused: 'not_been_assigned_role.' };
+  const name = (textOf(data.f_name) ?? '') + ' ' + (textOf(data.l_name) ?? '');
+  const clinicId = textOf(data.assign_clinic_id);
+  if (!token || !uid || !clinicId) return { refused: 'something_went_wrong' };
+  return { session: { token, uid, name, clinicId } };
+}
+
+/** The login page's state: pictures, the form, the sheet, and the sign-in itself. */
+export class LoginController {
+  imageUrls: string[] = [];
+  loading = false;
+  passwordHidden = true;
+  email = BuildSettings.demoEmail;
+  password = BuildSettings.demoPassword;
+  sheetOpen = false;
+  /** Translation keys of the messages under the fields, set when "Submit" is pressed. */
+  emailError: string | undefined = undefined;
+  passwordError: string | undefined = undefined;
+  private opened = false;
+
+  constructor() {
+    makeAutoObservable<LoginController, 'opened'>(this, { opened: false });
+  }
+
+  /** Loads the pictures, then signs in again by itself when a session is stored. Runs once. */
+  async open(): Promise<void> {
+    if (this.opened) return;
+    this.opened = true;
+    this.loading = true;
+    const pictures = await LoginScreenService.getData();
+    runInAction(() => {
+      if (pictures) this.imageUrls = pictures.map((picture) => storageUrl(picture.image ?? ''));
+    });
+    const store = settings();
+    if (store.getBool(SettingsKeys.login) ?? false) {
+      await this.login(store.getString(SettingsKeys.email) ?? '', store.getString(SettingsKeys.password) ?? '');
+    } else {
+      runInAction(() => (this.loading = false));
+    }
+  }
+
+  /** Signs in; only a doctor's answer with token, id and clinic is accepted and stored. */
+  async login(email: string, password: string): Promise<void> {
+    this.loading = true;
+    const answer = await LoginService.login(email, password);
+    if (!answer) {
+      // The request helper has already told the doctor why.
+      runInAction(() => {
+        this.openSheet();
+        this.loading = false;
+      });
+      return;
+    }
+    const result = readLoginAnswer(answer);
+    if ('refused' in result) {
+      this.refuse(result.refused);
+      return;
+    }
+    const { token, uid, name, clinicId } = result.session;
+    const store = settings();
+    // One after another, in this order.
+    await store.setString(SettingsKeys.email, email);
+    await store.setString(SettingsKeys.password, password);
+    await store.setString(SettingsKeys.token, token);
+    await store.setString(SettingsKeys.uid, uid);
+    await store.setString(SettingsKeys.name, name);
+    await store.setBool(SettingsKeys.login, true);
+    await store.setString(SettingsKeys.clinicId, clinicId);
+    // The push token goes to the backend in the background; a failure only leaves it unregistered.
+    void UserService.updateFCM().catch(() => undefined);
+    navigator.replaceAll(RoutePaths.home);
+    runInAction(() => (this.loading = false));
+  }
+
+  /** "Submit": validates both fields; when they pass, closes the sheet and signs in with the texts as typed. */
+  submit(): void {
+    this.emailError = validateEmail(this.email);
+    this.passwordError = this.password === '' ? 'enter_password' : undefined;
+    if (this.emailError || this.passwordError) return;
+    this.closeSheet();
+    void this.login(this.email, this.password);
+  }
+
+  openSheet(): void {
+    // A sheet opens with a fresh form: no messages until the next "Submit".
+    this.emailError = undefined;
+    this.passwordError = undefined;
+    this.sheetOpen = true;
+  }
+
+  closeSheet(): void {
+    this.sheetOpen = false;
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  private refuse(messageKey: string): void {
+    this.openSheet();
+    Toast.show(tr(messageKey));
+    this.loading = false;
+  }
+}
+
+/** The translation key of the e-mail field's message, or undefined when the text passes. */
+export function validateEmail(email: string): string | undefined {
+  if (email === '') return 'enter_email_address';
+  return EMAIL_PATTERN.test(email) ? undefined : 'valid_email_address';
+}

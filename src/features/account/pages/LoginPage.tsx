@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { tr } from '@/core/i18n/Translation';
+import { useRouteScoped } from '@/core/registry/useRouteScoped';
+import { ColorResources } from '@/core/theme/ColorResources';
+import { font } from '@/core/theme/fonts';
+import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
+import { SmallButtonsWidget } from '@/core/ui/SmallButtonsWidget';
+import { LoginController } from '../controllers/LoginController';
+import { APP_NAME_TITLE, LoginSheet } from './LoginSheet';
+import { LoginSlideShow } from './LoginSlideShow';
+
+const logo = require('../../../../assets/icons/logo.png');
+
+/** The first screen of every run: pictures behind a single login button, the form in a sheet. */
+export const LoginPage = observer(function LoginPage() {
+  const controller = useRouteScoped(LoginController, () => new LoginController());
+
+  useEffect(() => {
+    void controller.open();
+  }, [controller]);
+
+  return (
+    <View style={styles.page}>
+      {controller.imageUrls.length > 0 ? (
+        <LoginSlideShow key={controller.imageUrls.join('\n')} urls={controller.imageUrls} />
+      ) : (
+        <View style={styles.brand}>
+          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvora logo" />
+          <Text style={styles.brandTitle}>{APP_NAME_TITLE}</Text>
+        </View>
+      )}
+      <View style={styles.action}>
+        {controller.loading ? (
+          <ILoadingIndicatorWidget />
+        ) : (
+          <SmallButtonsWidget title={tr('login')} onPressed={() => controller.openSheet()} />
+        )}
+      </View>
+      <LoginSheet controller={controller} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorResources.lightGrey },
+  brand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
+  logo: { width: 200, height: 200 },
+  brandTitle: { ...font('bold'), fontSize: 32, color: ColorResources.text, marginTop: 12 },
+  action: { position: 'absolute', left: 20, right: 20, bottom: 50, height: 50, justifyContent: 'center' },
+});
