@@ -14,7 +14,7 @@ describe('loadSettings', () => {
       demoEmail: 'doctor@kelvora.test',
       demoPassword: 'demo-doctor-2026',
       sessionDays: 30,
-      requireTokenOnGet: false,
+      requireTokenOnGet: true,
     });
   });
 

@@ -15,9 +15,9 @@ export interface Settings {
   /** Lifetime of a login session. */
   sessionDays: number;
   /**
-   * The app's GET helper sends only the API key, no bearer token. With this off, a user-scoped GET
-   * without a token is served on the key alone (doctor records only); a token that is sent is always
-   * checked. Turn it on once every client sends its bearer token on GET as well.
+   * User-scoped GETs need the bearer token, as POSTs do (the app sends it on every request). Only a
+   * development setup with an older client turns this off (REQUIRE_TOKEN_ON_GET=0): a GET without
+   * any token is then served on the key alone, for doctor records only.
    */
   requireTokenOnGet: boolean;
 }
@@ -60,6 +60,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     demoEmail: text(env.EXPO_PUBLIC_DEMO_EMAIL) ?? 'doctor@kelvora.test',
     demoPassword: text(env.EXPO_PUBLIC_DEMO_PASSWORD) ?? 'demo-doctor-2026',
     sessionDays: integer('SESSION_DAYS', env.SESSION_DAYS, 30, 1, 3650),
-    requireTokenOnGet: flag(env.REQUIRE_TOKEN_ON_GET),
+    requireTokenOnGet: text(env.REQUIRE_TOKEN_ON_GET) === undefined ? true : flag(env.REQUIRE_TOKEN_ON_GET),
   };
 }

@@ -5,18 +5,18 @@ import { startTestServer, userId, type Answer, type Auth, type TestServer } from
 // and each user kept to their own records.
 
 let server: TestServer;
-let strict: TestServer;
+let lenient: TestServer;
 let doctor: { token: string; id: number };
 let other: { token: string; id: number };
 let patientId: number;
 
 beforeAll(async () => {
-  [server, strict] = await Promise.all([startTestServer(), startTestServer({ REQUIRE_TOKEN_ON_GET: '1' })]);
+  [server, lenient] = await Promise.all([startTestServer(), startTestServer({ REQUIRE_TOKEN_ON_GET: '0' })]);
   doctor = await server.login();
   other = await server.login(SECOND_DOCTOR.email, SECOND_DOCTOR.password);
   patientId = userId(server, PATIENT.email);
 }, 60_000);
-afterAll(() => Promise.all([server.close(), strict.close()]));
+afterAll(() => Promise.all([server.close(), lenient.close()]));
 
 type Call = (s: TestServer, auth: Auth, uid: number | string) => Promise<Answer>;
 const get =
@@ -102,19 +102,19 @@ describe('the bearer token', () => {
   });
 
   // The app's GET helper sends the key alone: doctors' records are served on it, nobody else's.
-  it.each(userGets)('may be left out of %s for a doctor, not for a patient', async (_, call) => {
-    expect((await call(server, {}, doctor.id)).json().response).toBe(200);
-    expect((await call(server, {}, patientId)).json()).toEqual({
+  it.each(userGets)('may be left out of %s for a doctor only when REQUIRE_TOKEN_ON_GET is off', async (_, call) => {
+    const lenientDoctor = await lenient.login();
+    expect((await call(lenient, {}, lenientDoctor.id)).json().response).toBe(200);
+    expect((await call(lenient, {}, userId(lenient, PATIENT.email))).json()).toEqual({
       response: 201,
       message: 'User not found',
       data: null,
     });
   });
 
-  it.each(userGets)('is required for %s when REQUIRE_TOKEN_ON_GET is on', async (_, call) => {
-    const own = await strict.login();
-    expect((await call(strict, {}, own.id)).statusCode).toBe(401);
-    expect((await call(strict, { token: own.token }, own.id)).json().response).toBe(200);
+  it.each(userGets)('is required for %s by default', async (_, call) => {
+    expect((await call(server, {}, doctor.id)).statusCode).toBe(401);
+    expect((await call(server, { token: doctor.token }, doctor.id)).json().response).toBe(200);
   });
 });
 
@@ -141,8 +141,11 @@ describe("another user's records", () => {
 
   it.each(userGets)('%s answers 201 for the uid "-1" and for ids that are not numbers', async (_, call) => {
     for (const uid of ['-1', '0', 'abc', '1.5', '1%20OR%201=1']) {
-      for (const auth of [{ token: doctor.token }, {}]) {
-        expect((await call(server, auth, uid)).json()).toEqual({
+      for (const [target, auth] of [
+        [server, { token: doctor.token }],
+        [lenient, {}],
+      ] as const) {
+        expect((await call(target, auth, uid)).json()).toEqual({
           response: 201,
           message: 'User not found',
           data: null,
