@@ -5,6 +5,8 @@ import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
 
 process.env.CHROMIUM_PATH = findChromium();
-if (!process.env.E2E_SKIP_BUILD) buildWeb('dist-e2e', { EXPO_PUBLIC_BACKEND_URL: '' });
+// E2E_DIST and E2E_PORT let several runs share a machine.
+process.env.E2E_DIST ??= 'dist-e2e';
+if (!process.env.E2E_SKIP_BUILD) buildWeb(process.env.E2E_DIST, { EXPO_PUBLIC_BACKEND_URL: '' });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });
 process.exit(result.status ?? 1);
