@@ -1,5 +1,7 @@
 import { sql as core } from './001_core';
 import { sql as appointments } from './010_appointments';
+import { sql as prescriptions } from './020_prescriptions';
+import { sql as noticesAndPages } from './021_notices_and_pages';
 
 export interface Migration {
   version: number;
@@ -12,4 +14,6 @@ export interface Migration {
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'core', sql: core },
   { version: 2, name: 'appointments', sql: appointments },
+  { version: 3, name: 'prescriptions', sql: prescriptions },
+  { version: 4, name: 'notices and pages', sql: noticesAndPages },
 ];
