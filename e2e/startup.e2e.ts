@@ -4,7 +4,7 @@ test('every fresh load starts on the login page', async ({ page, outside }) => {
   void outside;
   await page.goto('/');
   await expect(page).toHaveURL(/\/LoginPage$/);
-  await expect(page.getByText('/LoginPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await expect(page).toHaveTitle(/Kelvora/);
   await screenshot(page, 'startup-login');
 
@@ -26,6 +26,6 @@ test('start-up asks languages then translations, with the API key', async ({ pag
     if (r.url().includes('/api/v1/')) seen.push(`${new URL(r.url()).pathname} ${r.headers()['x-api-key'] ? 'key' : 'nokey'}`);
   });
   await page.goto('/');
-  await expect(page.getByText('/LoginPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   expect(seen.slice(0, 2)).toEqual(['/api/v1/get_language key', '/api/v1/get_language_translations key']);
 });

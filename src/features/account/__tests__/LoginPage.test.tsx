@@ -88,14 +88,14 @@ describe('the page', () => {
     render(<LoginPage />);
     await screen.findByRole('button', { name: 'Login' });
     expect(screen.getByLabelText('Kelvora logo')).toBeVisible();
-    expect(screen.queryByLabelText('Slide show')).toBeNull();
+    expect(screen.queryByLabelText(/^Picture/)).toBeNull();
   });
 
   test('with pictures it shows the slide show; the controller lives as long as the page', async () => {
     server.on('GET /api/v1/get_login_screen_images', ok([{ image: 'a.png' }, { image: 'b.png' }]));
     const page = render(<LoginPage />);
     await screen.findByRole('button', { name: 'Login' });
-    expect(screen.getByLabelText('Slide show')).toBeVisible();
+    expect(screen.getByLabelText('Picture 1 of 2')).toBeVisible();
     expect(Registry.isRegistered(LoginController)).toBe(true);
     page.unmount();
     expect(Registry.isRegistered(LoginController)).toBe(false);
@@ -106,7 +106,7 @@ describe('the slide show', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const pageShown = () => screen.getByLabelText('Slide show').props.accessibilityValue.now;
+  const pageShown = () => Number(/^Picture (\d+) of/.exec(screen.getByLabelText(/^Picture /).props.accessibilityLabel)?.[1]);
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   test('moves on every 4 seconds and wraps around to the first picture', () => {

@@ -48,8 +48,8 @@ export function LoginSlideShow({ urls }: { urls: string[] }) {
   return (
     <View
       style={styles.frame}
-      accessibilityLabel="Slide show"
-      accessibilityValue={{ min: 1, max: count, now: page + 1 }}
+      accessibilityRole="image"
+      accessibilityLabel={`Picture ${page + 1} of ${count}`}
     >
       <Animated.View style={[styles.track, { width: width * track.length, height, transform: [{ translateX }] }]}>
         {track.map((url, i) => (
