@@ -15,6 +15,8 @@ describe('loadSettings', () => {
       demoPassword: 'demo-doctor-2026',
       sessionDays: 30,
       requireTokenOnGet: true,
+      devPush: false,
+      maxUploadBytes: 20 * 1024 * 1024,
     });
   });
 
@@ -40,6 +42,8 @@ describe('loadSettings', () => {
     ],
     ['REQUIRE_TOKEN_ON_GET on', { REQUIRE_TOKEN_ON_GET: 'true' }, { requireTokenOnGet: true }],
     ['REQUIRE_TOKEN_ON_GET off', { REQUIRE_TOKEN_ON_GET: '0' }, { requireTokenOnGet: false }],
+    ['DEV_PUSH on', { DEV_PUSH: '1' }, { devPush: true }],
+    ['MAX_UPLOAD_MB', { MAX_UPLOAD_MB: '5' }, { maxUploadBytes: 5 * 1024 * 1024 }],
   ])('reads %s', (_, env, expected) => {
     expect(loadSettings(env, cwd)).toMatchObject(expected);
   });

@@ -20,6 +20,10 @@ export interface Settings {
    * any token is then served on the key alone, for doctor records only.
    */
   requireTokenOnGet: boolean;
+  /** Allows POST /api/v1/dev/push (DEV_PUSH), which `backend/push.ts` uses to send test messages. */
+  devPush: boolean;
+  /** Largest uploaded file accepted (MAX_UPLOAD_MB). */
+  maxUploadBytes: number;
 }
 
 // Development value, the same one `.env.example` holds; a deployment sets API_KEY.
@@ -61,5 +65,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     demoPassword: text(env.EXPO_PUBLIC_DEMO_PASSWORD) ?? 'demo-doctor-2026',
     sessionDays: integer('SESSION_DAYS', env.SESSION_DAYS, 30, 1, 3650),
     requireTokenOnGet: text(env.REQUIRE_TOKEN_ON_GET) === undefined ? true : flag(env.REQUIRE_TOKEN_ON_GET),
+    devPush: flag(env.DEV_PUSH),
+    maxUploadBytes: integer('MAX_UPLOAD_MB', env.MAX_UPLOAD_MB, 20, 1, 200) * 1024 * 1024,
   };
 }

@@ -1,0 +1,96 @@
+import type { Context } from '../context';
+import { newToken, sha256 } from './secrets';
+
+/**
+ * The development push channel: a data message for a user reaches every push stream that user has
+ * open (see routes/pushStream.ts). It stands in for Firebase Cloud Messaging, which a production
+ * backend would use instead (see lib/notify.ts).
+ */
+export interface PushMessage {
+  title: string;
+  body: string;
+  /** An absolute picture address, as the message carries it. */
+  imageUrl?: string;
+  /** A stored picture, relative to the storage folder; each stream makes it absolute for its client. */
+  storedImage?: string;
+}
+
+export type PushListener = (message: PushMessage) => void;
+
+interface Ticket {
+  userId: number;
+  sessionId: number;
+  expiresAt: number;
+}
+
+// A stream ticket is good for one connection within this time.
+export const TICKET_SECONDS = 60;
+
+export class PushHub {
+  private readonly listeners = new Map<number, Set<PushListener>>();
+  // Only the SHA-256 of a ticket is kept, as with session tokens.
+  private readonly tickets = new Map<string, Ticket>();
+  private readonly closers = new Set<() => void>();
+
+  constructor(private readonly now: () => Date) {}
+
+  /** A new short-lived, single-use ticket that opens one push stream for the session's user. */
+  issueTicket(userId: number, sessionId: number): { ticket: string; expiresIn: number } {
+    this.dropExpired();
+    const ticket = newToken();
+    this.tickets.set(sha256(ticket), {
+      userId,
+      sessionId,
+      expiresAt: this.now().getTime() + TICKET_SECONDS * 1000,
+    });
+    return { ticket, expiresIn: TICKET_SECONDS };
+  }
+
+  /** Spends a ticket: the user and session it was issued for, or undefined when unknown or expired. */
+  redeemTicket(ticket: string): { userId: number; sessionId: number } | undefined {
+    const key = sha256(ticket);
+    const found = this.tickets.get(key);
+    this.tickets.delete(key);
+    if (!found || found.expiresAt <= this.now().getTime()) return undefined;
+    return { userId: found.userId, sessionId: found.sessionId };
+  }
+
+  subscribe(userId: number, listener: PushListener, close: () => void): () => void {
+    let set = this.listeners.get(userId);
+    if (!set) this.listeners.set(userId, (set = new Set()));
+    set.add(listener);
+    this.closers.add(close);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(userId);
+      this.closers.delete(close);
+    };
+  }
+
+  /** Sends a message to the user's open streams; answers how many received it. */
+  publish(userId: number, message: PushMessage): number {
+    const set = this.listeners.get(userId);
+    if (!set) return 0;
+    for (const listener of [...set]) listener(message);
+    return set.size;
+  }
+
+  /** Ends every open stream (the server is closing). */
+  closeAll(): void {
+    for (const close of [...this.closers]) close();
+  }
+
+  private dropExpired(): void {
+    const now = this.now().getTime();
+    for (const [key, t] of this.tickets) if (t.expiresAt <= now) this.tickets.delete(key);
+  }
+}
+
+const hubs = new WeakMap<Context, PushHub>();
+
+/** The push hub of a running server. */
+export function pushHub(ctx: Context): PushHub {
+  let hub = hubs.get(ctx);
+  if (!hub) hubs.set(ctx, (hub = new PushHub(ctx.now)));
+  return hub;
+}
