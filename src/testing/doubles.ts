@@ -4,6 +4,7 @@ import type { LocalNotification, LocalNotificationsPort } from '@/platform/local
 import type { PushMessage, PushPort } from '@/platform/pushPort';
 import type { SecureKeyStore } from '@/platform/secureStore';
 import type { ToastPort } from '@/core/ui/toast/Toast';
+import { isLaunchableUrl, type LaunchMode, type UrlLauncherPort } from '@/platform/urlLauncherPort';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -87,10 +88,37 @@ export class ToastRecorder implements ToastPort {
   }
 }
 
+export class UrlOpenerDouble {
+  opened: { url: string; mode: string }[] = [];
+  async openUrl(url: string, mode: string) {
+    this.opened.push({ url, mode });
+    return true;
+  }
+}
+
+export class ShareDouble {
+  shared: string[] = [];
+  async shareText(text: string) {
+    this.shared.push(text);
+  }
+}
+
+/** Records the links handed to other applications, with the same scheme policy as the adapters. */
+export class UrlLauncherDouble implements UrlLauncherPort {
+  opened: { url: string; mode: LaunchMode }[] = [];
+  async open(url: string, mode: LaunchMode = 'default') {
+    if (!isLaunchableUrl(url)) return false;
+    this.opened.push({ url, mode });
+    return true;
+  }
+}
+
 export const doubles = {
   keyValue: new MemoryKeyValueStore(),
   secure: new MemorySecureStore(),
   push: new PushDouble(),
   local: new LocalNotificationsDouble(),
   toasts: new ToastRecorder(),
+  urls: new UrlOpenerDouble(),
+  share: new ShareDouble(),
 };

@@ -13,6 +13,15 @@ jest.mock('@/platform/http', () => ({
   httpFetch: (input: string, init?: RequestInit) =>
     (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch } }).__nodeFetch.fetch(input, init),
 }));
+jest.mock('@/platform/urlOpener', () => {
+  const { urls } = jest.requireActual('./doubles').doubles;
+  return { openUrl: (url: string, mode: string) => urls.openUrl(url, mode) };
+});
+jest.mock('@/platform/share', () => {
+  const { share } = jest.requireActual('./doubles').doubles;
+  return { shareText: (text: string) => share.shareText(text) };
+});
+jest.mock('@/platform/urlLauncher', () => ({ urlLauncher: jest.requireActual('./doubles').doubles.urlLauncher }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined) }));
 
 Toast.setPort(doubles.toasts);
@@ -24,4 +33,7 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 beforeEach(() => {
   doubles.toasts.messages = [];
+  doubles.urlLauncher.opened = [];
+  doubles.urls.opened = [];
+  doubles.share.shared = [];
 });
