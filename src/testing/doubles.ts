@@ -4,7 +4,6 @@ import type { LocalNotification, LocalNotificationsPort } from '@/platform/local
 import type { PushMessage, PushPort } from '@/platform/pushPort';
 import type { SecureKeyStore } from '@/platform/secureStore';
 import type { ToastPort } from '@/core/ui/toast/Toast';
-import { isLaunchableUrl, type LaunchMode, type UrlLauncherPort } from '@/platform/urlLauncherPort';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -100,16 +99,6 @@ export class ShareDouble {
   shared: string[] = [];
   async shareText(text: string) {
     this.shared.push(text);
-  }
-}
-
-/** Records the links handed to other applications, with the same scheme policy as the adapters. */
-export class UrlLauncherDouble implements UrlLauncherPort {
-  opened: { url: string; mode: LaunchMode }[] = [];
-  async open(url: string, mode: LaunchMode = 'default') {
-    if (!isLaunchableUrl(url)) return false;
-    this.opened.push({ url, mode });
-    return true;
   }
 }
 

@@ -21,7 +21,6 @@ jest.mock('@/platform/share', () => {
   const { share } = jest.requireActual('./doubles').doubles;
   return { shareText: (text: string) => share.shareText(text) };
 });
-jest.mock('@/platform/urlLauncher', () => ({ urlLauncher: jest.requireActual('./doubles').doubles.urlLauncher }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined) }));
 
 Toast.setPort(doubles.toasts);
@@ -33,7 +32,6 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 beforeEach(() => {
   doubles.toasts.messages = [];
-  doubles.urlLauncher.opened = [];
   doubles.urls.opened = [];
   doubles.share.shared = [];
 });
