@@ -6,17 +6,22 @@ import { installBodyParsers } from './http/body';
 import { fail } from './http/envelope';
 import { storageRoot } from './lib/storage';
 import { accountRoutes } from './routes/account';
+import { appointmentRoutes } from './routes/appointments';
 import { configurationRoutes } from './routes/configurations';
+import { dashboardRoutes } from './routes/dashboard';
+import { invoiceRoutes } from './routes/invoices';
 import { languageRoutes } from './routes/languages';
 import { clinicRoutes } from './routes/clinics';
 import { infoPageRoutes } from './routes/infoPages';
 import { notificationRoutes } from './routes/notifications';
+import { patientFileRoutes } from './routes/patientFiles';
 import { prescriptionRoutes } from './routes/prescriptions';
 import { prescriptionUploadRoutes } from './routes/prescriptionUpload';
 import { pushStreamRoutes } from './routes/pushStream';
 import { storageRoutes } from './routes/storage';
+import { timeSlotRoutes } from './routes/timeSlots';
 import { sendWebApp } from './routes/webApp';
-import { runSeeds } from './seed';
+import { runAsyncSeeds, runSeeds } from './seed';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -42,6 +47,11 @@ const routeModules = [
   clinicRoutes,
   pushStreamRoutes,
   infoPageRoutes,
+  dashboardRoutes,
+  appointmentRoutes,
+  timeSlotRoutes,
+  invoiceRoutes,
+  patientFileRoutes,
 ];
 
 const API_HEADERS = 'x-api-key, authorization, content-type, contenttype';
@@ -81,6 +91,10 @@ export function buildServer(options: ServerOptions): KelvoraServer {
 
   installBodyParsers(app);
   installAuth(app, ctx);
+  // Seeds that need asynchronous work finish before the server answers its first request.
+  app.register(async () => {
+    await runAsyncSeeds(ctx);
+  });
   for (const routes of routeModules) app.register(routes, { ctx });
 
   app.setNotFoundHandler((request, reply) => {
