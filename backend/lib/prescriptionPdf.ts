@@ -389,15 +389,17 @@ async function buildPdf(ctx: Context, p: Source): Promise<Uint8Array> {
       cell.forEach((text, k) => w.text(text, cx, w.y - k * 12.5, 9.5, c === 1 ? w.bold : w.regular));
       cx += columns[c][2];
     });
-    w.y -= Math.max(...cells.map((c) => c.length)) * 12.5;
+    // Baseline of the row's last line of text.
+    let bottom = w.y - (Math.max(...cells.map((c) => c.length)) - 1) * 12.5;
     for (const text of notes) {
-      w.text(text, MARGIN + 26, w.y, 9, w.italic, MUTED);
-      w.y -= 12;
+      bottom -= 12;
+      w.text(text, MARGIN + 26, bottom, 9, w.italic, MUTED);
     }
-    w.y -= 4;
-    w.page.drawLine({ start: { x: MARGIN, y: w.y + 6 }, end: { x: right, y: w.y + 6 }, thickness: 0.4, color: RULE });
+    const ruleY = bottom - 6;
+    w.page.drawLine({ start: { x: MARGIN, y: ruleY }, end: { x: right, y: ruleY }, thickness: 0.4, color: RULE });
+    w.y = ruleY - 14;
   });
-  w.y -= 12;
+  w.y -= 6;
 
   if (filled('test')) {
     section('Tests');

@@ -7,6 +7,7 @@ import { seedInfoPages } from './infoPages';
 import { seedLanguages } from './languages';
 import { seedNotifications } from './notifications';
 import { preparePatientFiles } from './patientFiles';
+import { seedEventNotifications, seedPrescriptions } from './prescriptions';
 
 export interface SeedModule {
   name: string;
@@ -22,6 +23,9 @@ export const seedModules: readonly SeedModule[] = [
   { name: 'clinic details', run: seedClinicDetails },
   { name: 'info pages', run: seedInfoPages },
   { name: 'appointments', run: seedAppointments },
+  // After the appointments they are written for.
+  { name: 'prescriptions', run: seedPrescriptions },
+  { name: 'event notifications', run: seedEventNotifications },
 ];
 
 /**
