@@ -21,11 +21,7 @@ import { sqlTime } from './time';
  */
 
 export type NotificationKind =
-  | 'new_appointment'
-  | 'cancellation_request'
-  | 'prescription_uploaded'
-  | 'status_change'
-  | 'message';
+  'new_appointment' | 'cancellation_request' | 'prescription_uploaded' | 'status_change' | 'message';
 
 export interface Notice {
   kind: NotificationKind;

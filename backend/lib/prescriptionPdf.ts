@@ -24,7 +24,14 @@ interface Source {
   date: string;
   time_slots: string;
   type: string;
-  patient: { f_name: string; l_name: string; gender: string | null; dob: string | null; phone: string | null; mrn: number } | null;
+  patient: {
+    f_name: string;
+    l_name: string;
+    gender: string | null;
+    dob: string | null;
+    phone: string | null;
+    mrn: number;
+  } | null;
   doctor: { f_name: string; l_name: string; specialization: string | null };
   department: string | null;
   clinic: {
@@ -228,14 +235,21 @@ export interface RenderedPrescription {
 }
 
 /** The prescription's PDF, or undefined when there is no such prescription. */
-export async function renderPrescriptionPdf(ctx: Context, id: number): Promise<RenderedPrescription | undefined> {
+export async function renderPrescriptionPdf(
+  ctx: Context,
+  id: number,
+): Promise<RenderedPrescription | undefined> {
   const p = load(ctx, id);
   if (!p) return undefined;
   if (p.pdf_file) return { storedFile: p.pdf_file };
   return { bytes: await buildPdf(ctx, p) };
 }
 
-async function embedLogo(ctx: Context, doc: PDFDocument, image: string | null): Promise<PDFImage | undefined> {
+async function embedLogo(
+  ctx: Context,
+  doc: PDFDocument,
+  image: string | null,
+): Promise<PDFImage | undefined> {
   const file = image ? resolveStored(ctx.storageRoot, image) : undefined;
   if (!file) return undefined;
   try {
@@ -281,12 +295,21 @@ async function buildPdf(ctx: Context, p: Source): Promise<Uint8Array> {
   if (contact) w.text(contact, textX, top - 47, 9.5, w.regular, MUTED);
   const doctorLines: [string, PDFFont, number][] = [
     [`Dr. ${p.doctor.f_name} ${p.doctor.l_name}`, w.bold, 12],
-    ...(p.doctor.specialization ? [[p.doctor.specialization, w.regular, 9.5] as [string, PDFFont, number]] : []),
+    ...(p.doctor.specialization
+      ? [[p.doctor.specialization, w.regular, 9.5] as [string, PDFFont, number]]
+      : []),
     ...(p.department ? [[p.department, w.regular, 9.5] as [string, PDFFont, number]] : []),
   ];
   doctorLines.forEach(([text, font, size], i) => {
     const clean = w.clean(text, font);
-    w.text(clean, right - font.widthOfTextAtSize(clean, size), top - 16 - i * 14, size, font, i ? MUTED : INK);
+    w.text(
+      clean,
+      right - font.widthOfTextAtSize(clean, size),
+      top - 16 - i * 14,
+      size,
+      font,
+      i ? MUTED : INK,
+    );
   });
   w.y = top - 70;
   w.page.drawRectangle({ x: MARGIN, y: w.y, width, height: 2, color: ACCENT });
@@ -379,7 +402,12 @@ async function buildPdf(ctx: Context, p: Source): Promise<Uint8Array> {
   if (p.lines.length === 0) paragraph('No medicines prescribed.', w.italic);
   p.lines.forEach((line, i) => {
     const cells = columns.map(([, key, colWidth]) =>
-      w.wrap(key === '#' ? String(i + 1) : line[key], key === 'medicine_name' ? w.bold : w.regular, 9.5, colWidth - 8),
+      w.wrap(
+        key === '#' ? String(i + 1) : line[key],
+        key === 'medicine_name' ? w.bold : w.regular,
+        9.5,
+        colWidth - 8,
+      ),
     );
     const notes = line.notes.trim() ? w.wrap(`Notes: ${line.notes}`, w.italic, 9, width - 30) : [];
     const height = Math.max(...cells.map((c) => c.length)) * 12.5 + notes.length * 12 + 8;
@@ -396,7 +424,12 @@ async function buildPdf(ctx: Context, p: Source): Promise<Uint8Array> {
       w.text(text, MARGIN + 26, bottom, 9, w.italic, MUTED);
     }
     const ruleY = bottom - 6;
-    w.page.drawLine({ start: { x: MARGIN, y: ruleY }, end: { x: right, y: ruleY }, thickness: 0.4, color: RULE });
+    w.page.drawLine({
+      start: { x: MARGIN, y: ruleY },
+      end: { x: right, y: ruleY },
+      thickness: 0.4,
+      color: RULE,
+    });
     w.y = ruleY - 14;
   });
   w.y -= 6;
@@ -421,13 +454,31 @@ async function buildPdf(ctx: Context, p: Source): Promise<Uint8Array> {
   // Signature and footers.
   w.ensure(60);
   w.y -= 30;
-  w.page.drawLine({ start: { x: right - 160, y: w.y }, end: { x: right, y: w.y }, thickness: 0.6, color: INK });
+  w.page.drawLine({
+    start: { x: right - 160, y: w.y },
+    end: { x: right, y: w.y },
+    thickness: 0.6,
+    color: INK,
+  });
   const signer = `Dr. ${p.doctor.f_name} ${p.doctor.l_name}`;
-  w.text(signer, right - w.regular.widthOfTextAtSize(w.clean(signer, w.regular), 9), w.y - 12, 9, w.regular, MUTED);
+  w.text(
+    signer,
+    right - w.regular.widthOfTextAtSize(w.clean(signer, w.regular), 9),
+    w.y - 12,
+    9,
+    w.regular,
+    MUTED,
+  );
   const pages = doc.getPages();
   pages.forEach((page, i) => {
     const footer = `${p.clinic.title} - Prescription #${p.id} - page ${i + 1} of ${pages.length}`;
-    page.drawText(w.clean(footer, w.regular), { x: MARGIN, y: MARGIN - 10, size: 8, font: w.regular, color: MUTED });
+    page.drawText(w.clean(footer, w.regular), {
+      x: MARGIN,
+      y: MARGIN - 10,
+      size: 8,
+      font: w.regular,
+      color: MUTED,
+    });
   });
   return doc.save();
 }

@@ -73,7 +73,11 @@ function toRecord(ctx: Context, row: Row): PrescriptionRecord {
 }
 
 /** One prescription of the doctor (by user id), or undefined when there is none they own. */
-export function ownPrescription(ctx: Context, doctorUserId: number, id: number): PrescriptionRecord | undefined {
+export function ownPrescription(
+  ctx: Context,
+  doctorUserId: number,
+  id: number,
+): PrescriptionRecord | undefined {
   const row = ctx.db.prepare(`${SELECT} WHERE d.user_id = ? AND p.id = ?`).get(doctorUserId, id) as
     Row | undefined;
   return row && toRecord(ctx, row);
@@ -98,7 +102,11 @@ const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}
  * (first, last or "first last", in any letter case), or exactly a prescription or appointment id
  * (a leading "#" allowed). Empty text gives them all.
  */
-export function searchPrescriptions(ctx: Context, doctorUserId: number, search: string): PrescriptionRecord[] {
+export function searchPrescriptions(
+  ctx: Context,
+  doctorUserId: number,
+  search: string,
+): PrescriptionRecord[] {
   const text = search.trim();
   const id = /^#?\d{1,16}$/.test(text) ? Number(text.replace('#', '')) : -1;
   const rows = ctx.db

@@ -6,19 +6,23 @@ import { fail, ok } from '../http/envelope';
 // A clinic's public details, as the handwritten prescription's letterhead reads them (`ClinicModel`).
 
 export const clinicRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
-  app.get<{ Params: { id: string } }>('/api/v1/get_clinic/:id', { config: { auth: 'user' } }, async (request) => {
-    const id = parseId(request.params.id);
-    const row =
-      id === undefined
-        ? undefined
-        : ctx.db
-            .prepare(
-              `SELECT id, title, address, latitude, longitude, active, description, image, email, phone,
+  app.get<{ Params: { id: string } }>(
+    '/api/v1/get_clinic/:id',
+    { config: { auth: 'user' } },
+    async (request) => {
+      const id = parseId(request.params.id);
+      const row =
+        id === undefined
+          ? undefined
+          : ctx.db
+              .prepare(
+                `SELECT id, title, address, latitude, longitude, active, description, image, email, phone,
                       phone_second, whatsapp, city_title, state_title, created_at,
                       COALESCE(updated_at, created_at) AS updated_at
                  FROM clinics WHERE id = ?`,
-            )
-            .get(id);
-    return row ? ok(row) : fail('Clinic not found');
-  });
+              )
+              .get(id);
+      return row ? ok(row) : fail('Clinic not found');
+    },
+  );
 };

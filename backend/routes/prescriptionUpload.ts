@@ -41,7 +41,8 @@ async function readForm(request: FastifyRequest): Promise<UploadForm> {
       }
       form.pdf = await part.toBuffer();
     } else {
-      if (part.valueTruncated || typeof part.value !== 'string') throw new Refusal(`${part.fieldname} is not valid`);
+      if (part.valueTruncated || typeof part.value !== 'string')
+        throw new Refusal(`${part.fieldname} is not valid`);
       form.fields.set(part.fieldname, part.value);
     }
   }
@@ -69,7 +70,8 @@ export const prescriptionUploadRoutes: FastifyPluginAsync<{ ctx: Context }> = as
       throw error;
     }
     if (!form.pdf || form.pdf.length === 0) return refused('pdf_file is required');
-    if (!form.pdf.subarray(0, PDF_MAGIC.length).equals(PDF_MAGIC)) return refused('pdf_file is not a PDF document');
+    if (!form.pdf.subarray(0, PDF_MAGIC.length).equals(PDF_MAGIC))
+      return refused('pdf_file is not a PDF document');
 
     const user = request.session!.userId;
     const appointmentId = parseId(form.fields.get('appointment_id'));

@@ -69,7 +69,10 @@ const toLines = (lines: z.infer<typeof Medicines>): MedicineLine[] =>
   }));
 
 const clinicalOf = (body: Partial<Record<ClinicalField, string | null | undefined>>) =>
-  Object.fromEntries(CLINICAL_FIELDS.map((f) => [f, body[f] ?? null])) as Record<ClinicalField, string | null>;
+  Object.fromEntries(CLINICAL_FIELDS.map((f) => [f, body[f] ?? null])) as Record<
+    ClinicalField,
+    string | null
+  >;
 
 // Prescriptions are patient records: a live session is needed even where GETs may go without one.
 const signedIn = (request: FastifyRequest): number | undefined => request.session?.userId;
@@ -160,7 +163,9 @@ export const prescriptionRoutes: FastifyPluginAsync<{ ctx: Context }> = async (a
     if (!body.ok) return fail(body.message);
     const prescriptionId = parseId(body.value.id);
     const current =
-      prescriptionId === undefined ? undefined : ownPrescription(ctx, request.session!.userId, prescriptionId);
+      prescriptionId === undefined
+        ? undefined
+        : ownPrescription(ctx, request.session!.userId, prescriptionId);
     if (!current) return fail('Prescription not found');
     ctx.db.prepare('DELETE FROM prescriptions WHERE id = ?').run(current.id);
     // The uploaded file goes with its prescription.

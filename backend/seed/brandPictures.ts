@@ -41,7 +41,8 @@ export function socialLogo(mark: SocialMark, size = 128): Buffer {
         // A lower-case "f": a stem with a hooked top and a cross bar.
         const stem = x >= s * 0.45 && x <= s * 0.58 && y >= s * 0.3 && y <= s * 0.88;
         const bar = y >= s * 0.45 && y <= s * 0.55 && x >= s * 0.36 && x <= s * 0.68;
-        const hook = abs(hypot(x - s * 0.66, y - s * 0.33) - s * 0.15) <= s * 0.065 && y <= s * 0.33 && x <= s * 0.72;
+        const hook =
+          abs(hypot(x - s * 0.66, y - s * 0.33) - s * 0.15) <= s * 0.065 && y <= s * 0.33 && x <= s * 0.72;
         return stem || bar || hook ? WHITE : [24, 119, 242];
       }
       case 'instagram': {
@@ -82,11 +83,16 @@ export function socialLogo(mark: SocialMark, size = 128): Buffer {
 export function pageBanner(width = 360, height = 140): Buffer {
   return encodePng(width, height, (x, y) => {
     let colour = mix([225, 240, 255], [180, 215, 250], x / width);
-    const beatY = height * 0.6 - (abs(((x / width) * 7) % 1 - 0.5) < 0.08 ? height * 0.35 * (0.08 - abs(((x / width) * 7) % 1 - 0.5)) / 0.08 : 0);
+    const beatY =
+      height * 0.6 -
+      (abs((((x / width) * 7) % 1) - 0.5) < 0.08
+        ? (height * 0.35 * (0.08 - abs((((x / width) * 7) % 1) - 0.5))) / 0.08
+        : 0);
     if (abs(y - beatY) < 2) colour = [20, 110, 200];
     const cx = width * 0.14;
     const cy = height * 0.32;
-    if ((abs(x - cx) <= 6 && abs(y - cy) <= 20) || (abs(y - cy) <= 6 && abs(x - cx) <= 20)) colour = [230, 60, 70];
+    if ((abs(x - cx) <= 6 && abs(y - cy) <= 20) || (abs(y - cy) <= 6 && abs(x - cx) <= 20))
+      colour = [230, 60, 70];
     return colour;
   });
 }

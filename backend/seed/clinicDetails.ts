@@ -41,7 +41,8 @@ export const MEDICINES: readonly (readonly [string, string])[] = [
 ];
 
 export function seedClinicDetails(ctx: Context): void {
-  const clinic = ctx.db.prepare('SELECT id FROM clinics ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+  const clinic = ctx.db.prepare('SELECT id FROM clinics ORDER BY id LIMIT 1').get() as
+    { id: number } | undefined;
   if (!clinic) return;
   const logo = storeFile(ctx.storageRoot, 'clinics', 'png', clinicLogo());
   ctx.db
@@ -50,7 +51,19 @@ export function seedClinicDetails(ctx: Context): void {
               latitude = ?, longitude = ?, active = 1, updated_at = ?
         WHERE id = ?`,
     )
-    .run(logo, '+1 555 0102', '+15550101', 'Springfield', 'Oregon', '44.0462', '-123.0220', sqlTime(ctx.now()), clinic.id);
-  const insert = ctx.db.prepare('INSERT INTO medicines (clinic_id, title, notes, sort_order) VALUES (?, ?, ?, ?)');
+    .run(
+      logo,
+      '+1 555 0102',
+      '+15550101',
+      'Springfield',
+      'Oregon',
+      '44.0462',
+      '-123.0220',
+      sqlTime(ctx.now()),
+      clinic.id,
+    );
+  const insert = ctx.db.prepare(
+    'INSERT INTO medicines (clinic_id, title, notes, sort_order) VALUES (?, ?, ?, ?)',
+  );
   MEDICINES.forEach(([title, notes], i) => insert.run(clinic.id, title, notes, i + 1));
 }

@@ -20,7 +20,8 @@ function paintSheet(width: number, height: number, seed: number): Buffer {
   // Letterhead band and rule.
   for (let y = 0; y < height * 0.1; y++)
     for (let x = 0; x < width; x++) set(x, y, mix([225, 238, 252], [255, 255, 255], y / (height * 0.1)));
-  for (let x = width * 0.06; x < width * 0.94; x++) for (let t = 0; t < 2; t++) set(x, height * 0.1 + t, [20, 110, 200]);
+  for (let x = width * 0.06; x < width * 0.94; x++)
+    for (let t = 0; t < 2; t++) set(x, height * 0.1 + t, [20, 110, 200]);
   // A medical cross as the logo.
   const cx = width * 0.1;
   const cy = height * 0.05;
@@ -82,7 +83,10 @@ export function handwrittenPdf(pages: number, seed: number, width = 620, height 
   const [x, y] = [(A4.w - w) / 2, (A4.h - h) / 2];
   pageIds.forEach((id, i) => {
     const image = zlib.deflateSync(paintSheet(width, height, seed + i));
-    const content = Buffer.from(`q ${w.toFixed(4)} 0 0 ${h.toFixed(4)} ${x.toFixed(4)} ${y.toFixed(4)} cm /Im0 Do Q`, 'latin1');
+    const content = Buffer.from(
+      `q ${w.toFixed(4)} 0 0 ${h.toFixed(4)} ${x.toFixed(4)} ${y.toFixed(4)} cm /Im0 Do Q`,
+      'latin1',
+    );
     object(id, [
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${A4.w} ${A4.h}] /Resources << /XObject << /Im0 ${id + 2} 0 R >> >> /Contents ${id + 1} 0 R >>`,
     ]);
@@ -100,4 +104,3 @@ export function handwrittenPdf(pages: number, seed: number, width = 620, height 
   push(`trailer\n<< /Size ${count} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
   return Buffer.concat(chunks);
 }
-

@@ -101,7 +101,9 @@ ${SCROLL_SVG}
 }
 
 export function seedInfoPages(ctx: Context): void {
-  const insertLink = ctx.db.prepare('INSERT INTO social_media (title, image, url, sort_order) VALUES (?, ?, ?, ?)');
+  const insertLink = ctx.db.prepare(
+    'INSERT INTO social_media (title, image, url, sort_order) VALUES (?, ?, ?, ?)',
+  );
   SOCIAL_LINKS.forEach(([title, mark, url], i) =>
     insertLink.run(title, storeFile(ctx.storageRoot, 'social-media', 'png', socialLogo(mark)), url, i + 1),
   );

@@ -1,6 +1,11 @@
 import type { Context } from '../context';
 import { notifyUser } from '../lib/notify';
-import { insertPrescription, type ClinicalField, type MedicineLine, type OwnAppointment } from '../lib/prescriptions';
+import {
+  insertPrescription,
+  type ClinicalField,
+  type MedicineLine,
+  type OwnAppointment,
+} from '../lib/prescriptions';
 import { storeFile } from '../lib/storage';
 import { sqlTime } from '../lib/time';
 import { handwrittenPdf } from './handwrittenPdf';
@@ -34,7 +39,14 @@ const PREDEFINED: { fields: Partial<Record<ClinicalField, string>>; lines: Medic
     lines: [
       line('Amlodipine 5 mg', '1', 'For 1 month', 'After Meal', 'Once a day'),
       line('Atorvastatin 20 mg', '1', 'For 1 month', 'After Meal', 'Once a day', 'At night'),
-      line('Nitroglycerin spray 0.4 mg', '1', 'For 1 month', 'Before Meal', 'Once a day', 'Only for chest pain'),
+      line(
+        'Nitroglycerin spray 0.4 mg',
+        '1',
+        'For 1 month',
+        'Before Meal',
+        'Once a day',
+        'Only for chest pain',
+      ),
     ],
   },
   {
@@ -48,7 +60,14 @@ const PREDEFINED: { fields: Partial<Record<ClinicalField, string>>; lines: Medic
       next_visit: '3',
     },
     lines: [
-      line('Paracetamol 500 mg', '2', 'For 3 days', 'After Meal', '3 Times a day', 'No more than 8 tablets a day'),
+      line(
+        'Paracetamol 500 mg',
+        '2',
+        'For 3 days',
+        'After Meal',
+        '3 Times a day',
+        'No more than 8 tablets a day',
+      ),
       line('Azithromycin 250 mg', '1', 'For 3 days', 'Before Meal', 'Once a day'),
     ],
   },
@@ -91,14 +110,23 @@ function appointmentsOf(ctx: Context, email: string, limit: number): SeenAppoint
 
 // Written half an hour into the visit.
 const writtenAt = (ctx: Context, a: SeenAppointment) =>
-  sqlTime(new Date(Math.min(new Date(`${a.visit.replace(' ', 'T')}Z`).getTime() + 1_800_000, ctx.now().getTime() - 60_000)));
+  sqlTime(
+    new Date(
+      Math.min(new Date(`${a.visit.replace(' ', 'T')}Z`).getTime() + 1_800_000, ctx.now().getTime() - 60_000),
+    ),
+  );
 
 export function seedPrescriptions(ctx: Context): void {
   const demo = appointmentsOf(ctx, ctx.settings.demoEmail, 6);
   PREDEFINED.forEach((p, i) => {
     const appointment = demo[i];
     if (!appointment) return;
-    insertPrescription(ctx, { appointment, fields: p.fields, lines: p.lines, createdAt: writtenAt(ctx, appointment) });
+    insertPrescription(ctx, {
+      appointment,
+      fields: p.fields,
+      lines: p.lines,
+      createdAt: writtenAt(ctx, appointment),
+    });
   });
   demo.slice(PREDEFINED.length, PREDEFINED.length + 2).forEach((appointment, i) => {
     insertPrescription(ctx, {
@@ -133,7 +161,8 @@ export function seedEventNotifications(ctx: Context): void {
            FROM appointments a JOIN doctors d ON d.id = a.doctor_id JOIN patients pt ON pt.id = a.patient_id
           WHERE d.user_id = ? AND a.status = ? ORDER BY a.date DESC, a.id LIMIT 1`,
       )
-      .get(doctor.id, status) as { id: number; patient: string; date: string; time_slots: string; type: string } | undefined;
+      .get(doctor.id, status) as
+      { id: number; patient: string; date: string; time_slots: string; type: string } | undefined;
   const uploaded = db
     .prepare(
       `SELECT p.id, p.appointment_id, pt.f_name || ' ' || pt.l_name AS patient
@@ -150,7 +179,14 @@ export function seedEventNotifications(ctx: Context): void {
       hoursAgo: 120,
       make: () => {
         const a = appointment('Completed');
-        return a && { kind: 'status_change', title: 'Appointment completed', body: `The appointment of ${a.patient} on ${a.date} is completed.`, appointmentId: a.id };
+        return (
+          a && {
+            kind: 'status_change',
+            title: 'Appointment completed',
+            body: `The appointment of ${a.patient} on ${a.date} is completed.`,
+            appointmentId: a.id,
+          }
+        );
       },
     },
     {
@@ -168,21 +204,42 @@ export function seedEventNotifications(ctx: Context): void {
       hoursAgo: 6,
       make: () => {
         const a = appointment('Pending');
-        return a && { kind: 'new_appointment', title: 'New appointment', body: `${a.patient} booked a ${a.type} appointment on ${a.date} at ${a.time_slots}.`, appointmentId: a.id };
+        return (
+          a && {
+            kind: 'new_appointment',
+            title: 'New appointment',
+            body: `${a.patient} booked a ${a.type} appointment on ${a.date} at ${a.time_slots}.`,
+            appointmentId: a.id,
+          }
+        );
       },
     },
     {
       hoursAgo: 2,
       make: () => {
         const a = appointment('Confirmed');
-        return a && { kind: 'cancellation_request', title: 'Cancellation requested', body: `${a.patient} asked to cancel the appointment on ${a.date}.`, appointmentId: a.id };
+        return (
+          a && {
+            kind: 'cancellation_request',
+            title: 'Cancellation requested',
+            body: `${a.patient} asked to cancel the appointment on ${a.date}.`,
+            appointmentId: a.id,
+          }
+        );
       },
     },
     {
       hoursAgo: 0.5,
       make: () => {
         const a = appointment('Rescheduled');
-        return a && { kind: 'status_change', title: 'Appointment rescheduled', body: `The appointment of ${a.patient} moved to ${a.date} at ${a.time_slots}.`, appointmentId: a.id };
+        return (
+          a && {
+            kind: 'status_change',
+            title: 'Appointment rescheduled',
+            body: `The appointment of ${a.patient} moved to ${a.date} at ${a.time_slots}.`,
+            appointmentId: a.id,
+          }
+        );
       },
     },
   ];
