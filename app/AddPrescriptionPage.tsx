@@ -1,16 +1,17 @@
 import { useLocalSearchParams } from 'expo-router';
+import { observer } from 'mobx-react-lite';
 import { queryValue } from '@/core/navigation/RouteHelper';
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { AddPrescriptionPage } from '@/features/prescriptions/pages/AddPrescriptionPage';
 
 function AddPrescriptionPageRoute() {
   const params = useLocalSearchParams<{ appId?: string; prescriptionId?: string }>();
   return (
-    <PlaceholderPage
-      route="/AddPrescriptionPage"
-      args={{ appId: queryValue(params.appId), prescriptionId: queryValue(params.prescriptionId) }}
+    <AddPrescriptionPage
+      appId={queryValue(params.appId)}
+      prescriptionId={queryValue(params.prescriptionId)}
     />
   );
 }
 
-export default routePage(AddPrescriptionPageRoute);
+export default routePage(observer(AddPrescriptionPageRoute));

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ColorResources } from '../theme/ColorResources';
+import { useInsets } from './insets';
+
+type Props = {
+  visible: boolean;
+  /** Tapping outside the sheet or the system back closes it. */
+  onClose: () => void;
+  children: ReactNode;
+  /** The accessible name of the area outside the sheet. */
+  closeLabel?: string;
+};
+
+/** A modal sheet with rounded top corners that rises above the on-screen keyboard and scrolls. */
+export const BottomSheet = observer(function BottomSheet({
+  visible,
+  onClose,
+  children,
+  closeLabel = 'Close',
+}: Props) {
+  const insets = useInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          onPress={onClose}
+        />
+        <View style={styles.sheet}>
+          <View style={styles.handle} />
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            nestedScrollEnabled
+            contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'rgba(9, 22, 43, 0.45)' },
+  backdrop: { flex: 1 },
+  sheet: {
+    backgroundColor: ColorResources.cardBackground,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    maxHeight: '90%',
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#D3D8E0',
+    marginTop: 10,
+  },
+  content: { paddingHorizontal: 20, paddingTop: 12 },
+});
