@@ -1,8 +1,5 @@
+import { observer } from 'mobx-react-lite';
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { PrescriptionPage } from '@/features/prescriptions/pages/PrescriptionPage';
 
-function PrescriptionPageRoute() {
-  return <PlaceholderPage route="/PrescriptionPage" />;
-}
-
-export default routePage(PrescriptionPageRoute);
+export default routePage(observer(PrescriptionPage));
