@@ -1,8 +1,5 @@
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { AboutUsPage } from '@/features/info/pages/AboutUsPage';
 
-function AboutUsPageRoute() {
-  return <PlaceholderPage route="/AboutUsPage" />;
-}
-
-export default routePage(AboutUsPageRoute);
+// The page is an observer already.
+export default routePage(AboutUsPage);

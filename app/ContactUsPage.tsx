@@ -1,8 +1,5 @@
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { ContactUsPage } from '@/features/info/pages/ContactUsPage';
 
-function ContactUsPageRoute() {
-  return <PlaceholderPage route="/ContactUsPage" />;
-}
-
-export default routePage(ContactUsPageRoute);
+// The page is an observer already.
+export default routePage(ContactUsPage);

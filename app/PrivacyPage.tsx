@@ -1,8 +1,5 @@
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { PrivacyPage } from '@/features/info/pages/PrivacyPage';
 
-function PrivacyPageRoute() {
-  return <PlaceholderPage route="/PrivacyPage" />;
-}
-
-export default routePage(PrivacyPageRoute);
+// The page is an observer already.
+export default routePage(PrivacyPage);

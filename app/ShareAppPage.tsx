@@ -1,8 +1,5 @@
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { ShareAppPage } from '@/features/info/pages/ShareAppPage';
 
-function ShareAppPageRoute() {
-  return <PlaceholderPage route="/ShareAppPage" />;
-}
-
-export default routePage(ShareAppPageRoute);
+// The page is an observer already.
+export default routePage(ShareAppPage);

@@ -1,8 +1,5 @@
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { TermCondPage } from '@/features/info/pages/TermCondPage';
 
-function TermCondPageRoute() {
-  return <PlaceholderPage route="/TermCondPage" />;
-}
-
-export default routePage(TermCondPageRoute);
+// The page is an observer already.
+export default routePage(TermCondPage);

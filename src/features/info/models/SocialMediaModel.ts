@@ -1,0 +1,12 @@
+import { z } from 'zod';
+import { decoder, int, opt } from '@/core/model/Model';
+
+/** One social media link of the contact page: its label, logo (storage path) and address. */
+export const SocialMediaSchema = z.object({
+  id: opt(int()),
+  title: opt(z.string()),
+  image: opt(z.string()),
+  url: opt(z.string()),
+});
+export type SocialMediaModel = z.infer<typeof SocialMediaSchema>;
+export const SocialMediaModel = decoder(SocialMediaSchema);

@@ -1,0 +1,9 @@
+import { z } from 'zod';
+import { decoder, opt } from '@/core/model/Model';
+
+/** One content page (about, privacy, terms): its HTML body. */
+export const WebPageSchema = z.object({
+  body: opt(z.string()),
+});
+export type WebPageModel = z.infer<typeof WebPageSchema>;
+export const WebPageModel = decoder(WebPageSchema);

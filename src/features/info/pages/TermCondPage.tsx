@@ -1,0 +1,6 @@
+import { observer } from 'mobx-react-lite';
+import { WebPage } from './WebPage';
+
+export const TermCondPage = observer(function TermCondPage() {
+  return <WebPage pageId="3" titleKey="terms_condition" />;
+});
