@@ -57,6 +57,7 @@ ${HEART_SVG}
       2,
       'Privacy Policy',
       `<h1>Privacy Policy</h1>
+${image}
 ${SHIELD_SVG}
 <p>This policy explains which data the Kelvora doctor app processes and why.</p>
 <h2>Data we process</h2>
@@ -80,6 +81,7 @@ store. Documents are stored under random names and shared only with the people t
       3,
       'Terms & Condition',
       `<h1>Terms &amp; Conditions</h1>
+${image}
 ${SCROLL_SVG}
 <p>By using the Kelvora doctor app you agree to these terms.</p>
 <h2>Use of the app</h2>
