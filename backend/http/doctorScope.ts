@@ -20,7 +20,8 @@ export async function requireSession(request: FastifyRequest, reply: FastifyRepl
 }
 
 function doctorOfUser(ctx: Context, userId: number): Outcome<DoctorRef> {
-  const row = ctx.db.prepare('SELECT id FROM doctors WHERE user_id = ?').get(userId) as { id: number } | undefined;
+  const row = ctx.db.prepare('SELECT id FROM doctors WHERE user_id = ?').get(userId) as
+    { id: number } | undefined;
   return row ? success({ userId, doctorId: row.id }) : failure('Doctor not found');
 }
 

@@ -1,7 +1,15 @@
 // The clinic's calendar is the server's local calendar: appointment dates are "YYYY-MM-DD" days of
 // it and slot times "HH:MM" of its clock.
 
-export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -17,7 +25,8 @@ export function readDate(text: unknown): { year: number; month: number; day: num
   if (!match) return undefined;
   const [year, month, day] = match.slice(1).map(Number);
   const probe = new Date(Date.UTC(year, month - 1, day));
-  const real = probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
+  const real =
+    probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
   return real ? { year, month, day } : undefined;
 }
 

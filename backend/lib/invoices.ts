@@ -6,11 +6,14 @@ import { units } from './money';
 
 // Invoice ids are what opens an invoice PDF without sign-in, so they are drawn at random from
 // nine thousand million million values (all of them safe integers of 16 digits).
-export const newInvoiceId = (): number => crypto.randomInt(1_000_000, 9_000_000) * 1_000_000_000 + crypto.randomInt(0, 1_000_000_000);
+export const newInvoiceId = (): number =>
+  crypto.randomInt(1_000_000, 9_000_000) * 1_000_000_000 + crypto.randomInt(0, 1_000_000_000);
 
 /** Creates an invoice under a fresh random id. */
 export function insertInvoice(db: Db, appointmentId: number, patientId: number, createdAt: string): number {
-  const insert = db.prepare('INSERT OR IGNORE INTO invoices (id, appointment_id, patient_id, created_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO invoices (id, appointment_id, patient_id, created_at) VALUES (?, ?, ?, ?)',
+  );
   for (;;) {
     const id = newInvoiceId();
     if (insert.run(id, appointmentId, patientId, createdAt).changes === 1) return id;
@@ -37,7 +40,9 @@ export interface InvoiceSummary {
 }
 
 /** "Paid", "Unpaid" or "Partially Paid"; "Refunded" once what was paid has gone back to the wallet. */
-export function paymentStatus(invoice: Pick<InvoiceSummary, 'total_cents' | 'paid_cents' | 'refunded'>): string {
+export function paymentStatus(
+  invoice: Pick<InvoiceSummary, 'total_cents' | 'paid_cents' | 'refunded'>,
+): string {
   if (invoice.paid_cents > 0 && invoice.refunded) return 'Refunded';
   if (invoice.paid_cents <= 0) return 'Unpaid';
   return invoice.paid_cents >= invoice.total_cents ? 'Paid' : 'Partially Paid';
@@ -55,7 +60,9 @@ export const invoiceRecord = (invoice: InvoiceSummary) => ({
 });
 
 export const invoicesOfAppointment = (db: Db, appointmentId: number): InvoiceSummary[] =>
-  db.prepare(`${SUMMARY} WHERE i.appointment_id = ? ORDER BY i.created_at, i.id`).all(appointmentId) as InvoiceSummary[];
+  db
+    .prepare(`${SUMMARY} WHERE i.appointment_id = ? ORDER BY i.created_at, i.id`)
+    .all(appointmentId) as InvoiceSummary[];
 
 export const invoiceById = (db: Db, id: number): InvoiceSummary | undefined =>
   db.prepare(`${SUMMARY} WHERE i.id = ?`).get(id) as InvoiceSummary | undefined;
@@ -67,7 +74,9 @@ export interface InvoiceLine {
 }
 
 export const invoiceLines = (db: Db, invoiceId: number): InvoiceLine[] =>
-  db.prepare('SELECT description, quantity, unit_cents FROM invoice_items WHERE invoice_id = ? ORDER BY id').all(invoiceId) as InvoiceLine[];
+  db
+    .prepare('SELECT description, quantity, unit_cents FROM invoice_items WHERE invoice_id = ? ORDER BY id')
+    .all(invoiceId) as InvoiceLine[];
 
 export interface PaymentLine {
   amount_cents: number;
@@ -76,4 +85,6 @@ export interface PaymentLine {
 }
 
 export const invoicePayments = (db: Db, invoiceId: number): PaymentLine[] =>
-  db.prepare('SELECT amount_cents, method, paid_at FROM payments WHERE invoice_id = ? ORDER BY paid_at, id').all(invoiceId) as PaymentLine[];
+  db
+    .prepare('SELECT amount_cents, method, paid_at FROM payments WHERE invoice_id = ? ORDER BY paid_at, id')
+    .all(invoiceId) as PaymentLine[];

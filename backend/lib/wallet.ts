@@ -24,9 +24,9 @@ export const paidCents = (db: Db, appointmentId: number): number =>
   ).cents;
 
 export const isRefunded = (db: Db, appointmentId: number): boolean =>
-  db.prepare(`SELECT 1 FROM wallet_transactions WHERE appointment_id = ? AND kind = 'refund'`).get(
-    appointmentId,
-  ) !== undefined;
+  db
+    .prepare(`SELECT 1 FROM wallet_transactions WHERE appointment_id = ? AND kind = 'refund'`)
+    .get(appointmentId) !== undefined;
 
 export function ensureWallet(db: Db, userId: number, now: string): void {
   db.prepare('INSERT OR IGNORE INTO wallets (user_id, balance_cents, updated_at) VALUES (?, 0, ?)').run(
@@ -36,14 +36,22 @@ export function ensureWallet(db: Db, userId: number, now: string): void {
 }
 
 export const walletCents = (db: Db, userId: number): number =>
-  (db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(userId) as
-    | { balance_cents: number }
-    | undefined)?.balance_cents ?? 0;
+  (
+    db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(userId) as
+      { balance_cents: number } | undefined
+  )?.balance_cents ?? 0;
 
 /** Adds a transaction to a wallet and moves its balance with it. */
 export function bookWallet(
   db: Db,
-  entry: { userId: number; appointmentId: number | null; kind: 'refund' | 'top_up' | 'payment'; cents: number; note: string; now: string },
+  entry: {
+    userId: number;
+    appointmentId: number | null;
+    kind: 'refund' | 'top_up' | 'payment';
+    cents: number;
+    note: string;
+    now: string;
+  },
 ): number {
   ensureWallet(db, entry.userId, entry.now);
   const id = Number(
@@ -68,7 +76,9 @@ export function bookWallet(
  */
 export function refundAppointment(db: Db, appointmentId: number, note: string, now: string): Refund {
   const { userId } = db
-    .prepare('SELECT p.user_id AS userId FROM appointments a JOIN patients p ON p.id = a.patient_id WHERE a.id = ?')
+    .prepare(
+      'SELECT p.user_id AS userId FROM appointments a JOIN patients p ON p.id = a.patient_id WHERE a.id = ?',
+    )
     .get(appointmentId) as { userId: number };
   const due = isRefunded(db, appointmentId) ? 0 : paidCents(db, appointmentId);
   ensureWallet(db, userId, now);

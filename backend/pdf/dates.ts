@@ -1,6 +1,19 @@
 // Date and time texts as documents print them.
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** "4 May 2026" from "2026-05-04"; the text itself when it is not such a date. */
 export function longDate(date: string): string {

@@ -45,7 +45,11 @@ const contextOf = (db: Db, invoiceId: number) =>
     .get(invoiceId) as InvoiceContext | undefined;
 
 /** The PDF of an invoice, or undefined when there is no invoice of that id. */
-export async function renderInvoicePdf(db: Db, invoiceId: number, now: Date): Promise<Uint8Array | undefined> {
+export async function renderInvoicePdf(
+  db: Db,
+  invoiceId: number,
+  now: Date,
+): Promise<Uint8Array | undefined> {
   const invoice = invoiceById(db, invoiceId);
   const info = invoice && contextOf(db, invoiceId);
   if (!invoice || !info) return undefined;
@@ -54,7 +58,9 @@ export async function renderInvoicePdf(db: Db, invoiceId: number, now: Date): Pr
   const status = paymentStatus(invoice);
   const refunded = (
     db
-      .prepare(`SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM wallet_transactions WHERE appointment_id = ? AND kind = 'refund'`)
+      .prepare(
+        `SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM wallet_transactions WHERE appointment_id = ? AND kind = 'refund'`,
+      )
       .get(invoice.appointment_id) as { cents: number }
   ).cents;
 
@@ -63,12 +69,21 @@ export async function renderInvoicePdf(db: Db, invoiceId: number, now: Date): Pr
 
   // Letterhead band.
   const bandTop = pdf.y + 20;
-  pdf.page.drawRectangle({ x: 0, y: bandTop - 92, width: A4.width, height: 92 + (A4.height - bandTop), color: COLOURS.accent });
+  pdf.page.drawRectangle({
+    x: 0,
+    y: bandTop - 92,
+    width: A4.width,
+    height: 92 + (A4.height - bandTop),
+    color: COLOURS.accent,
+  });
   pdf.draw(info.clinic_title, MARGIN, bandTop - 36, 20, { bold: true, colour: COLOURS.white });
   const contact = [info.clinic_address, info.clinic_phone, info.clinic_email].filter(Boolean).join('  |  ');
   pdf.draw(contact, MARGIN, bandTop - 56, 9, { colour: COLOURS.white });
   const title = 'INVOICE';
-  pdf.draw(title, A4.width - MARGIN - pdf.width(title, 22, true), bandTop - 38, 22, { bold: true, colour: COLOURS.white });
+  pdf.draw(title, A4.width - MARGIN - pdf.width(title, 22, true), bandTop - 38, 22, {
+    bold: true,
+    colour: COLOURS.white,
+  });
   pdf.y = bandTop - 92 - 12;
 
   pdf.row([
@@ -86,26 +101,43 @@ export async function renderInvoicePdf(db: Db, invoiceId: number, now: Date): Pr
   pdf.rule();
 
   pdf.gap(6);
-  pdf.row([
-    { text: 'BILLED TO', x: 0, bold: true, colour: COLOURS.muted },
-    { text: 'APPOINTMENT', x: 250, bold: true, colour: COLOURS.muted },
-  ], 9);
+  pdf.row(
+    [
+      { text: 'BILLED TO', x: 0, bold: true, colour: COLOURS.muted },
+      { text: 'APPOINTMENT', x: 250, bold: true, colour: COLOURS.muted },
+    ],
+    9,
+  );
   const doctor = `Dr. ${info.doct_f_name} ${info.doct_l_name}`;
-  const left = [`${info.patient_f_name} ${info.patient_l_name}`, `MRN #${info.patient_mrn}`, info.patient_phone ?? ''];
+  const left = [
+    `${info.patient_f_name} ${info.patient_l_name}`,
+    `MRN #${info.patient_mrn}`,
+    info.patient_phone ?? '',
+  ];
   const right = [
     `${info.type} with ${doctor}`,
     info.dept_title ? `Department: ${info.dept_title}` : '',
     `${longDate(info.date)} at ${convertTo12Hour(info.time_slots)}`,
   ];
   for (let i = 0; i < 3; i++) {
-    pdf.row([
-      { text: left[i], x: 0, bold: i === 0 },
-      { text: right[i], x: 250 },
-    ], 10, 15);
+    pdf.row(
+      [
+        { text: left[i], x: 0, bold: i === 0 },
+        { text: right[i], x: 250 },
+      ],
+      10,
+      15,
+    );
   }
 
   pdf.gap(18);
-  const amountColumns = (description: string, quantity: string, unit: string, amount: string, bold = false) => [
+  const amountColumns = (
+    description: string,
+    quantity: string,
+    unit: string,
+    amount: string,
+    bold = false,
+  ) => [
     { text: description, x: 8, bold },
     { text: quantity, x: 270, alignRightWidth: 50, bold },
     { text: unit, x: 320, alignRightWidth: 85, bold },
@@ -116,7 +148,14 @@ export async function renderInvoicePdf(db: Db, invoiceId: number, now: Date): Pr
   pdf.row(amountColumns('Description', 'Qty', 'Unit price', 'Amount', true), 10, 14);
   pdf.gap(6);
   for (const line of invoiceLines(db, invoice.id)) {
-    pdf.row(amountColumns(line.description, String(line.quantity), cash(line.unit_cents), cash(line.quantity * line.unit_cents)));
+    pdf.row(
+      amountColumns(
+        line.description,
+        String(line.quantity),
+        cash(line.unit_cents),
+        cash(line.quantity * line.unit_cents),
+      ),
+    );
   }
   pdf.rule();
 
@@ -147,6 +186,10 @@ export async function renderInvoicePdf(db: Db, invoiceId: number, now: Date): Pr
   }
 
   pdf.gap(28);
-  pdf.paragraph(`Thank you for choosing ${info.clinic_title}. Please quote invoice number ${invoice.id} with any payment or question.`, 9, { colour: COLOURS.muted });
+  pdf.paragraph(
+    `Thank you for choosing ${info.clinic_title}. Please quote invoice number ${invoice.id} with any payment or question.`,
+    9,
+    { colour: COLOURS.muted },
+  );
   return pdf.save();
 }

@@ -88,7 +88,13 @@ export class PdfWriter {
   }
 
   /** Draws one piece of text with its baseline at `y`. */
-  draw(text: string, x: number, y: number, size: number, options: { bold?: boolean; colour?: RGB } = {}): void {
+  draw(
+    text: string,
+    x: number,
+    y: number,
+    size: number,
+    options: { bold?: boolean; colour?: RGB } = {},
+  ): void {
     this.page.drawText(this.clean(text), {
       x,
       y,

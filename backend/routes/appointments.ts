@@ -59,7 +59,9 @@ export const appointmentRoutes: FastifyPluginAsync<{ ctx: Context }> = async (ap
       appointmentId === undefined
         ? undefined
         : (ctx.db
-            .prepare('SELECT id, status, type, date, time_slots, doctor_id FROM appointments WHERE id = ? AND doctor_id = ?')
+            .prepare(
+              'SELECT id, status, type, date, time_slots, doctor_id FROM appointments WHERE id = ? AND doctor_id = ?',
+            )
             .get(appointmentId, doctor.doctorId) as AppointmentState | undefined);
     return row ? success(row) : failure('Appointment not found');
   }
@@ -105,17 +107,13 @@ export const appointmentRoutes: FastifyPluginAsync<{ ctx: Context }> = async (ap
   });
 
   // The app asks for "/get_appointment/" with nothing after it when it has no id.
-  app.get<{ Params: { id?: string } }>(
-    '/api/v1/get_appointment/:id?',
-    user,
-    async (request) => {
-      const doctor = sessionDoctor(ctx, request);
-      if (!doctor.ok) return fail(doctor.message);
-      const id = parseId(request.params.id);
-      const appointment = id === undefined ? undefined : appointmentRecord(ctx.db, doctor.value.doctorId, id);
-      return appointment ? ok(appointment) : fail('Appointment not found');
-    },
-  );
+  app.get<{ Params: { id?: string } }>('/api/v1/get_appointment/:id?', user, async (request) => {
+    const doctor = sessionDoctor(ctx, request);
+    if (!doctor.ok) return fail(doctor.message);
+    const id = parseId(request.params.id);
+    const appointment = id === undefined ? undefined : appointmentRecord(ctx.db, doctor.value.doctorId, id);
+    return appointment ? ok(appointment) : fail('Appointment not found');
+  });
 
   app.post('/api/v1/update_appointment_status', user, async (request) => {
     const body = readBody(request.body, StatusBody);
@@ -152,7 +150,9 @@ export const appointmentRoutes: FastifyPluginAsync<{ ctx: Context }> = async (ap
     if (date === current.date && time === current.time_slots) return fail('Select the different time');
     const kind = slotKind(current.type);
     const working = ctx.db
-      .prepare('SELECT 1 FROM doctor_time_slots WHERE doctor_id = ? AND kind = ? AND day = ? AND time_start = ?')
+      .prepare(
+        'SELECT 1 FROM doctor_time_slots WHERE doctor_id = ? AND kind = ? AND day = ? AND time_start = ?',
+      )
       .get(current.doctor_id, kind, weekdayOf(date), time);
     if (!working) return fail("This time slot is not among the doctor's working hours");
     const taken = ctx.db
@@ -164,7 +164,9 @@ export const appointmentRoutes: FastifyPluginAsync<{ ctx: Context }> = async (ap
     if (taken) return fail('This time slot is already booked');
     ctx.db.transaction(() => {
       ctx.db
-        .prepare(`UPDATE appointments SET date = ?, time_slots = ?, status = 'Rescheduled', updated_at = ? WHERE id = ?`)
+        .prepare(
+          `UPDATE appointments SET date = ?, time_slots = ?, status = 'Rescheduled', updated_at = ? WHERE id = ?`,
+        )
         .run(date, time, now(), current.id);
       ctx.db
         .prepare(
@@ -211,7 +213,12 @@ export const appointmentRoutes: FastifyPluginAsync<{ ctx: Context }> = async (ap
     const refund = ctx.db.transaction(() => {
       setStatus(id, 'Cancelled');
       logChange(appointment.value, 'Cancelled', doctor.value);
-      const refunded = refundAppointment(ctx.db, id, `Refund for appointment #${id}, cancelled at the patient's request`, now());
+      const refunded = refundAppointment(
+        ctx.db,
+        id,
+        `Refund for appointment #${id}, cancelled at the patient's request`,
+        now(),
+      );
       const note =
         refunded.amount > 0
           ? `Approved by the doctor. ${formatMoney(Math.round(refunded.amount * 100), moneyFormat(ctx.db))} refunded to the patient's wallet.`

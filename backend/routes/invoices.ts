@@ -18,7 +18,9 @@ export const invoiceRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, {
       const appointmentId = parseId(request.query.appointment_id);
       const own =
         appointmentId !== undefined &&
-        ctx.db.prepare('SELECT 1 FROM appointments WHERE id = ? AND doctor_id = ?').get(appointmentId, doctor.value.doctorId) !== undefined;
+        ctx.db
+          .prepare('SELECT 1 FROM appointments WHERE id = ? AND doctor_id = ?')
+          .get(appointmentId, doctor.value.doctorId) !== undefined;
       if (!own) return fail('Appointment not found');
       return ok(invoicesOfAppointment(ctx.db, appointmentId).map(invoiceRecord));
     },

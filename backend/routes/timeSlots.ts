@@ -42,20 +42,24 @@ export const timeSlotRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, 
   );
 
   // The slots held on a day by the doctor's live appointments of the same kind as `type`.
-  app.get<{ Querystring: Record<string, unknown> }>('/api/v1/get_booked_time_slots', user, async (request) => {
-    const { doct_id, date, type } = request.query;
-    const doctor = namedDoctor(ctx, request, doct_id);
-    if (!doctor.ok) return fail(doctor.message);
-    if (!readDate(date)) return fail('date is not valid');
-    if (type !== undefined && typeof type !== 'string') return fail('type is not valid');
-    return ok(
-      ctx.db
-        .prepare(
-          `SELECT b.appointment_id, b.date, b.time_slots, a.type FROM booked_time_slots b
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/api/v1/get_booked_time_slots',
+    user,
+    async (request) => {
+      const { doct_id, date, type } = request.query;
+      const doctor = namedDoctor(ctx, request, doct_id);
+      if (!doctor.ok) return fail(doctor.message);
+      if (!readDate(date)) return fail('date is not valid');
+      if (type !== undefined && typeof type !== 'string') return fail('type is not valid');
+      return ok(
+        ctx.db
+          .prepare(
+            `SELECT b.appointment_id, b.date, b.time_slots, a.type FROM booked_time_slots b
              JOIN appointments a ON a.id = b.appointment_id
             WHERE b.doctor_id = ? AND b.kind = ? AND b.date = ? ORDER BY b.time_slots`,
-        )
-        .all(doctor.value.doctorId, slotKind(type ?? ''), date),
-    );
-  });
+          )
+          .all(doctor.value.doctorId, slotKind(type ?? ''), date),
+      );
+    },
+  );
 };

@@ -1,5 +1,12 @@
 import type { Context } from '../context';
-import { holdsSlot, isVideo, slotKind, type AppointmentType, type SlotKind, type Status } from '../lib/appointments';
+import {
+  holdsSlot,
+  isVideo,
+  slotKind,
+  type AppointmentType,
+  type SlotKind,
+  type Status,
+} from '../lib/appointments';
 import { addDays, clockTime, localDate, WEEKDAYS, type Weekday } from '../lib/calendar';
 import { insertInvoice } from '../lib/invoices';
 import { formatMoney, moneyFormat } from '../lib/money';
@@ -28,7 +35,14 @@ interface PatientSeed {
 
 export const PATIENTS: readonly PatientSeed[] = [
   { f: 'Noah', l: 'Bennett', gender: 'Male', dob: '1984-03-22', phone: '+15550142', account: PATIENT.email },
-  { f: 'Mia', l: 'Lopez', gender: 'Female', dob: '1991-08-14', phone: '+15550177', account: 'mia.lopez@kelvora.test' },
+  {
+    f: 'Mia',
+    l: 'Lopez',
+    gender: 'Female',
+    dob: '1991-08-14',
+    phone: '+15550177',
+    account: 'mia.lopez@kelvora.test',
+  },
   { f: 'Olivia', l: 'Carter', gender: 'Female', dob: '1987-04-12', phone: '+15550123' },
   { f: 'Liam', l: 'Patel', gender: 'Male', dob: '1979-11-03', phone: '+15550188' },
   { f: 'Sofia', l: 'Rossi', gender: 'Female', dob: '1992-06-21', phone: '+15550164' },
@@ -43,7 +57,14 @@ export const PATIENTS: readonly PatientSeed[] = [
   { f: 'Yusuf', l: 'Demir', gender: 'Male', dob: '1988-08-11', phone: '+15550184' },
   // Children, on their parents' accounts; patients of the paediatrician.
   { f: 'Leo', l: 'Bennett', gender: 'Male', dob: '2016-05-20', phone: '+15550142', account: PATIENT.email },
-  { f: 'Emma', l: 'Lopez', gender: 'Female', dob: '2019-02-11', phone: '+15550177', account: 'mia.lopez@kelvora.test' },
+  {
+    f: 'Emma',
+    l: 'Lopez',
+    gender: 'Female',
+    dob: '2019-02-11',
+    phone: '+15550177',
+    account: 'mia.lopez@kelvora.test',
+  },
 ];
 
 /** Patients of the second doctor (by first and last name); every other patient sees the demo doctor. */
@@ -110,9 +131,16 @@ export function seedAppointments(ctx: Context): void {
 
   const userByEmail = (email: string) =>
     (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
-  const patientRole = (db.prepare(`SELECT id FROM roles WHERE name = 'Patient'`).get() as { id: number } | undefined)?.id;
+  const patientRole = (
+    db.prepare(`SELECT id FROM roles WHERE name = 'Patient'`).get() as { id: number } | undefined
+  )?.id;
 
-  const doctorSeed = (email: string, deptTitle: string, clinicHours: Hours, videoHours: Hours): DoctorSeed | undefined => {
+  const doctorSeed = (
+    email: string,
+    deptTitle: string,
+    clinicHours: Hours,
+    videoHours: Hours,
+  ): DoctorSeed | undefined => {
     const row = db
       .prepare(
         `SELECT d.id AS doctorId, d.user_id AS userId, d.clinic_id AS clinicId, u.f_name || ' ' || u.l_name AS name,
@@ -120,20 +148,38 @@ export function seedAppointments(ctx: Context): void {
            FROM doctors d JOIN users u ON u.id = d.user_id WHERE u.email = ?`,
       )
       .get(email) as
-      | { doctorId: number; userId: number; clinicId: number; name: string; opd_fee_cents: number; video_fee_cents: number; emg_fee_cents: number }
+      | {
+          doctorId: number;
+          userId: number;
+          clinicId: number;
+          name: string;
+          opd_fee_cents: number;
+          video_fee_cents: number;
+          emg_fee_cents: number;
+        }
       | undefined;
     if (!row) return undefined;
-    db.prepare('INSERT OR IGNORE INTO departments (clinic_id, title) VALUES (?, ?)').run(row.clinicId, deptTitle);
-    const departmentId = (db.prepare('SELECT id FROM departments WHERE clinic_id = ? AND title = ?').get(row.clinicId, deptTitle) as { id: number }).id;
+    db.prepare('INSERT OR IGNORE INTO departments (clinic_id, title) VALUES (?, ?)').run(
+      row.clinicId,
+      deptTitle,
+    );
+    const departmentId = (
+      db
+        .prepare('SELECT id FROM departments WHERE clinic_id = ? AND title = ?')
+        .get(row.clinicId, deptTitle) as { id: number }
+    ).id;
     const seed: DoctorSeed = {
       ...row,
       fees: { OPD: row.opd_fee_cents, 'Video Consultant': row.video_fee_cents, Emergency: row.emg_fee_cents },
       departmentId,
       slots: { clinic: slotsOf(clinicHours), video: slotsOf(videoHours) },
     };
-    const insertSlot = db.prepare('INSERT INTO doctor_time_slots (doctor_id, kind, day, time_start, time_end) VALUES (?, ?, ?, ?, ?)');
+    const insertSlot = db.prepare(
+      'INSERT INTO doctor_time_slots (doctor_id, kind, day, time_start, time_end) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const kind of ['clinic', 'video'] as const) {
-      for (const [day, slots] of seed.slots[kind]) for (const s of slots) insertSlot.run(row.doctorId, kind, day, s.start, s.end);
+      for (const [day, slots] of seed.slots[kind])
+        for (const s of slots) insertSlot.run(row.doctorId, kind, day, s.start, s.end);
     }
     return seed;
   };
@@ -142,8 +188,15 @@ export function seedAppointments(ctx: Context): void {
   const second = doctorSeed(SECOND_DOCTOR.email, 'Paediatrics', SECOND_CLINIC_HOURS, []);
   if (!demo || patientRole === undefined) return;
   const clinicId = demo.clinicId;
-  db.prepare('INSERT OR IGNORE INTO departments (clinic_id, title) VALUES (?, ?)').run(clinicId, 'Emergency Care');
-  const emergencyDept = (db.prepare(`SELECT id FROM departments WHERE clinic_id = ? AND title = 'Emergency Care'`).get(clinicId) as { id: number }).id;
+  db.prepare('INSERT OR IGNORE INTO departments (clinic_id, title) VALUES (?, ?)').run(
+    clinicId,
+    'Emergency Care',
+  );
+  const emergencyDept = (
+    db
+      .prepare(`SELECT id FROM departments WHERE clinic_id = ? AND title = 'Emergency Care'`)
+      .get(clinicId) as { id: number }
+  ).id;
 
   // Patients, each on an account (new accounts cannot sign in until their owner sets a password).
   const insertUser = db.prepare(
@@ -157,17 +210,34 @@ export function seedAppointments(ctx: Context): void {
     const created = at(now.getTime() - (400 - i * 17) * 86_400_000);
     let userId = p.account ? userByEmail(p.account) : undefined;
     if (userId === undefined) {
-      const email = `${p.f}.${p.l}`.normalize('NFD').replace(/[^A-Za-z.]/g, '').toLowerCase() + '@patients.kelvora.test';
+      const email =
+        `${p.f}.${p.l}`
+          .normalize('NFD')
+          .replace(/[^A-Za-z.]/g, '')
+          .toLowerCase() + '@patients.kelvora.test';
       userId = Number(insertUser.run(p.f, p.l, email, p.phone, created).lastInsertRowid);
-      db.prepare('INSERT OR IGNORE INTO user_roles (user_id, role_id) VALUES (?, ?)').run(userId, patientRole);
+      db.prepare('INSERT OR IGNORE INTO user_roles (user_id, role_id) VALUES (?, ?)').run(
+        userId,
+        patientRole,
+      );
     }
     ensureWallet(db, userId, created);
-    const id = Number(insertPatient.run(userId, clinicId, 100_240 + i * 37, p.f, p.l, p.gender, p.dob, p.phone, created).lastInsertRowid);
+    const id = Number(
+      insertPatient.run(userId, clinicId, 100_240 + i * 37, p.f, p.l, p.gender, p.dob, p.phone, created)
+        .lastInsertRowid,
+    );
     return { id, userId, name: `${p.f} ${p.l}` };
   });
   // A few accounts keep money in their wallets already.
   for (const p of patients.filter((_, i) => i % 4 === 2)) {
-    bookWallet(db, { userId: p.userId, appointmentId: null, kind: 'top_up', cents: 5_000, note: 'Wallet top-up by card', now: at(now.getTime() - 40 * 86_400_000) });
+    bookWallet(db, {
+      userId: p.userId,
+      appointmentId: null,
+      kind: 'top_up',
+      cents: 5_000,
+      note: 'Wallet top-up by card',
+      now: at(now.getTime() - 40 * 86_400_000),
+    });
   }
 
   const insertAppointment = db.prepare(
@@ -178,8 +248,12 @@ export function seedAppointments(ctx: Context): void {
   const insertBooked = db.prepare(
     'INSERT INTO booked_time_slots (appointment_id, doctor_id, kind, date, time_slots) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertItem = db.prepare('INSERT INTO invoice_items (invoice_id, description, quantity, unit_cents) VALUES (?, ?, ?, ?)');
-  const insertPayment = db.prepare('INSERT INTO payments (invoice_id, amount_cents, method, paid_at) VALUES (?, ?, ?, ?)');
+  const insertItem = db.prepare(
+    'INSERT INTO invoice_items (invoice_id, description, quantity, unit_cents) VALUES (?, ?, ?, ?)',
+  );
+  const insertPayment = db.prepare(
+    'INSERT INTO payments (invoice_id, amount_cents, method, paid_at) VALUES (?, ?, ?, ?)',
+  );
   const insertRequest = db.prepare(
     'INSERT INTO appointment_cancellation_requests (appointment_id, status, notes, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -197,12 +271,22 @@ export function seedAppointments(ctx: Context): void {
   /** A free slot of the doctor on the day for the kind, or undefined. */
   const freeSlot = (doctor: DoctorSeed, kind: SlotKind, date: string) => {
     const day = WEEKDAYS[new Date(`${date}T12:00:00Z`).getUTCDay()];
-    const free = doctor.slots[kind].get(day)!.filter((s) => !used.has(`${doctor.doctorId}|${kind}|${date}|${s.start}`));
+    const free = doctor.slots[kind]
+      .get(day)!
+      .filter((s) => !used.has(`${doctor.doctorId}|${kind}|${date}|${s.start}`));
     return free.length ? random.pick(free).start : undefined;
   };
 
   type Payment = 'Paid' | 'Unpaid' | 'Partially Paid';
-  const book = (doctor: DoctorSeed, patient: (typeof patients)[number], type: AppointmentType, status: Status, date: string, time: string, payment: Payment) => {
+  const book = (
+    doctor: DoctorSeed,
+    patient: (typeof patients)[number],
+    type: AppointmentType,
+    status: Status,
+    date: string,
+    time: string,
+    payment: Payment,
+  ) => {
     const kind = slotKind(type);
     used.add(`${doctor.doctorId}|${kind}|${date}|${time}`);
     const start = moment(date, time);
@@ -210,40 +294,86 @@ export function seedAppointments(ctx: Context): void {
     const meetingId = isVideo(type) ? randomName() : null;
     const department = type === 'Emergency' ? emergencyDept : doctor.departmentId;
     const id = Number(
-      insertAppointment.run(patient.id, doctor.doctorId, doctor.clinicId, department, type, status, date, time,
-        meetingId, meetingId ? MEETING_BASE + meetingId : null, at(booked), at(booked + 3_600_000)).lastInsertRowid,
+      insertAppointment.run(
+        patient.id,
+        doctor.doctorId,
+        doctor.clinicId,
+        department,
+        type,
+        status,
+        date,
+        time,
+        meetingId,
+        meetingId ? MEETING_BASE + meetingId : null,
+        at(booked),
+        at(booked + 3_600_000),
+      ).lastInsertRowid,
     );
     if (holdsSlot(status)) insertBooked.run(id, doctor.doctorId, kind, date, time);
 
     const invoiceId = insertInvoice(db, id, patient.id, at(booked));
     const fee = doctor.fees[type];
-    const label = type === 'Video Consultant' ? 'Video consultation' : type === 'Emergency' ? 'Emergency consultation' : 'OPD consultation';
+    const label =
+      type === 'Video Consultant'
+        ? 'Video consultation'
+        : type === 'Emergency'
+          ? 'Emergency consultation'
+          : 'OPD consultation';
     insertItem.run(invoiceId, `${label} with Dr. ${doctor.name}`, 1, fee);
     let total = fee;
     if (type === 'OPD' && random.next() < 0.35) {
-      const [what, cents] = random.pick([['ECG recording', 4_500], ['Blood panel', 3_200], ['Blood pressure monitoring (24 h)', 6_000]] as const);
+      const [what, cents] = random.pick([
+        ['ECG recording', 4_500],
+        ['Blood panel', 3_200],
+        ['Blood pressure monitoring (24 h)', 6_000],
+      ] as const);
       insertItem.run(invoiceId, what, 1, cents);
       total += cents;
     }
     const paid = payment === 'Paid' ? total : payment === 'Partially Paid' ? Math.round(total / 2) : 0;
-    if (paid > 0) insertPayment.run(invoiceId, paid, random.pick(['Card', 'Online', 'Cash', 'Card'] as const), at(booked + 600_000));
+    if (paid > 0)
+      insertPayment.run(
+        invoiceId,
+        paid,
+        random.pick(['Card', 'Online', 'Cash', 'Card'] as const),
+        at(booked + 600_000),
+      );
 
     if (status === 'Rescheduled') {
-      insertChange.run(id, 'Confirmed', 'Rescheduled', addDays(date, -random.int(1, 3)), time, doctor.userId, at(booked + 86_400_000));
+      insertChange.run(
+        id,
+        'Confirmed',
+        'Rescheduled',
+        addDays(date, -random.int(1, 3)),
+        time,
+        doctor.userId,
+        at(booked + 86_400_000),
+      );
     }
     if (status === 'Cancelled') {
       const asked = booked + 7_200_000;
       insertRequest.run(id, 'Initiated', random.pick(CANCEL_REASONS), at(asked));
       insertRequest.run(id, 'Processing', 'The clinic is reviewing the request.', at(asked + 3_600_000));
-      const refund = refundAppointment(db, id, `Refund for appointment #${id}, cancelled at the patient's request`, at(asked + 7_200_000));
-      const note = refund.amount > 0
-        ? `Approved by the doctor. ${formatMoney(Math.round(refund.amount * 100), money)} refunded to the patient's wallet.`
-        : 'Approved by the doctor. Nothing had been paid, so nothing was refunded.';
+      const refund = refundAppointment(
+        db,
+        id,
+        `Refund for appointment #${id}, cancelled at the patient's request`,
+        at(asked + 7_200_000),
+      );
+      const note =
+        refund.amount > 0
+          ? `Approved by the doctor. ${formatMoney(Math.round(refund.amount * 100), money)} refunded to the patient's wallet.`
+          : 'Approved by the doctor. Nothing had been paid, so nothing was refunded.';
       insertRequest.run(id, 'Approved', note, at(asked + 7_200_000));
       insertChange.run(id, 'Confirmed', 'Cancelled', date, time, doctor.userId, at(asked + 7_200_000));
     }
     if (status === 'Rejected') {
-      refundAppointment(db, id, `Refund for appointment #${id}, rejected by the doctor`, at(booked + 5_400_000));
+      refundAppointment(
+        db,
+        id,
+        `Refund for appointment #${id}, rejected by the doctor`,
+        at(booked + 5_400_000),
+      );
       insertChange.run(id, 'Pending', 'Rejected', date, time, doctor.userId, at(booked + 5_400_000));
     }
     return { id, status, booked };
@@ -253,24 +383,57 @@ export function seedAppointments(ctx: Context): void {
     switch (status) {
       case 'Visited':
       case 'Completed':
-        return random.weighted([['Paid', 8], ['Partially Paid', 2]]);
+        return random.weighted([
+          ['Paid', 8],
+          ['Partially Paid', 2],
+        ]);
       case 'Pending':
-        return random.weighted([['Unpaid', 5], ['Paid', 4], ['Partially Paid', 1]]);
+        return random.weighted([
+          ['Unpaid', 5],
+          ['Paid', 4],
+          ['Partially Paid', 1],
+        ]);
       case 'Cancelled':
       case 'Rejected':
-        return random.weighted([['Paid', 7], ['Unpaid', 3]]);
+        return random.weighted([
+          ['Paid', 7],
+          ['Unpaid', 3],
+        ]);
       default:
-        return random.weighted([['Paid', 6], ['Partially Paid', 2], ['Unpaid', 2]]);
+        return random.weighted([
+          ['Paid', 6],
+          ['Partially Paid', 2],
+          ['Unpaid', 2],
+        ]);
     }
   };
 
   const statusFor = (offset: number, type: AppointmentType): Status => {
     const done: Status = isVideo(type) ? 'Completed' : 'Visited';
     if (offset < 0) {
-      return random.weighted([[done, 60], ['Cancelled', 12], ['Rejected', 10], ['Confirmed', 8], ['Pending', 5], ['Rescheduled', 5]]);
+      return random.weighted([
+        [done, 60],
+        ['Cancelled', 12],
+        ['Rejected', 10],
+        ['Confirmed', 8],
+        ['Pending', 5],
+        ['Rescheduled', 5],
+      ]);
     }
-    if (offset === 0) return random.weighted([['Confirmed', 4], ['Pending', 3], ['Rescheduled', 1], [done, 2]]);
-    return random.weighted([['Pending', 45], ['Confirmed', 35], ['Rescheduled', 12], ['Cancelled', 4], ['Rejected', 4]]);
+    if (offset === 0)
+      return random.weighted([
+        ['Confirmed', 4],
+        ['Pending', 3],
+        ['Rescheduled', 1],
+        [done, 2],
+      ]);
+    return random.weighted([
+      ['Pending', 45],
+      ['Confirmed', 35],
+      ['Rescheduled', 12],
+      ['Cancelled', 4],
+      ['Rejected', 4],
+    ]);
   };
 
   const demoPatients = patients.filter((p) => !['Leo Bennett', 'Emma Lopez'].includes(p.name));
@@ -280,7 +443,11 @@ export function seedAppointments(ctx: Context): void {
     const date = addDays(today, offset);
     const perDay = 2 + (random.next() < 0.4 ? 1 : 0);
     for (let n = 0; n < perDay; n++) {
-      const type = random.weighted<AppointmentType>([['OPD', 55], ['Video Consultant', 30], ['Emergency', 15]]);
+      const type = random.weighted<AppointmentType>([
+        ['OPD', 55],
+        ['Video Consultant', 30],
+        ['Emergency', 15],
+      ]);
       const time = freeSlot(demo, slotKind(type), date);
       if (time === undefined) continue;
       const status = statusFor(offset, type);
@@ -289,11 +456,24 @@ export function seedAppointments(ctx: Context): void {
   }
   if (second) {
     for (let offset = -21; offset <= 6; offset += 2) {
-      const type = random.weighted<AppointmentType>([['OPD', 4], ['Emergency', 1]]);
+      const type = random.weighted<AppointmentType>([
+        ['OPD', 4],
+        ['Emergency', 1],
+      ]);
       const date = addDays(today, offset);
       const time = freeSlot(second, 'clinic', date);
       if (time === undefined) continue;
-      const status = offset < 0 ? random.weighted<Status>([['Visited', 7], ['Cancelled', 1], ['Rejected', 1]]) : random.weighted<Status>([['Pending', 1], ['Confirmed', 1]]);
+      const status =
+        offset < 0
+          ? random.weighted<Status>([
+              ['Visited', 7],
+              ['Cancelled', 1],
+              ['Rejected', 1],
+            ])
+          : random.weighted<Status>([
+              ['Pending', 1],
+              ['Confirmed', 1],
+            ]);
       book(second, random.pick(secondPatients), type, status, date, time, paymentFor(status));
     }
   }
@@ -303,9 +483,18 @@ export function seedAppointments(ctx: Context): void {
   const steps: readonly (readonly [string, string][])[] = [
     [['Initiated', CANCEL_REASONS[0]]],
     [['Initiated', CANCEL_REASONS[2]]],
-    [['Initiated', CANCEL_REASONS[1]], ['Processing', 'The clinic is reviewing the request.']],
-    [['Initiated', CANCEL_REASONS[3]], ['Processing', 'Waiting for the payment provider.']],
-    [['Initiated', CANCEL_REASONS[2]], ['Rejected', 'The visit is too close to cancel; please reschedule it instead.']],
+    [
+      ['Initiated', CANCEL_REASONS[1]],
+      ['Processing', 'The clinic is reviewing the request.'],
+    ],
+    [
+      ['Initiated', CANCEL_REASONS[3]],
+      ['Processing', 'Waiting for the payment provider.'],
+    ],
+    [
+      ['Initiated', CANCEL_REASONS[2]],
+      ['Rejected', 'The visit is too close to cancel; please reschedule it instead.'],
+    ],
   ];
   steps.forEach((history, i) => {
     const appointment = open[open.length - 1 - i * 2];

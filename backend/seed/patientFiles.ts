@@ -87,7 +87,11 @@ async function letter(
   write: (pdf: PdfWriter) => void,
   author: string,
 ): Promise<Buffer> {
-  const pdf = await PdfWriter.create(`${title} - ${patient.f_name} ${patient.l_name}`, clinic, new Date(`${date}T09:00:00Z`));
+  const pdf = await PdfWriter.create(
+    `${title} - ${patient.f_name} ${patient.l_name}`,
+    clinic,
+    new Date(`${date}T09:00:00Z`),
+  );
   pdf.draw(clinic, 48, pdf.y - 10, 16, { bold: true, colour: COLOURS.accent });
   pdf.y -= 34;
   pdf.paragraph(title, 14, { bold: true });
@@ -96,7 +100,8 @@ async function letter(
     { text: `MRN #${patient.mrn}`, x: 260 },
     { text: longDate(date), x: 380 },
   ]);
-  if (patient.dob) pdf.row([{ text: `Date of birth: ${longDate(patient.dob)}`, x: 0, colour: COLOURS.muted }], 9, 13);
+  if (patient.dob)
+    pdf.row([{ text: `Date of birth: ${longDate(patient.dob)}`, x: 0, colour: COLOURS.muted }], 9, 13);
   pdf.rule();
   pdf.gap(6);
   write(pdf);
@@ -139,7 +144,9 @@ const echoReport = (pdf: PdfWriter) => {
       'No pericardial effusion.',
   );
   pdf.gap(8);
-  pdf.paragraph('Conclusion: preserved systolic function; mild mitral regurgitation, to be followed up in a year.');
+  pdf.paragraph(
+    'Conclusion: preserved systolic function; mild mitral regurgitation, to be followed up in a year.',
+  );
 };
 
 const dischargeSummary = (pdf: PdfWriter) => {
@@ -159,7 +166,8 @@ export async function preparePatientFiles(ctx: Context): Promise<(ctx: Context) 
       `SELECT d.id, u.id AS userId, u.f_name, u.l_name, c.title AS clinic FROM doctors d
          JOIN users u ON u.id = d.user_id JOIN clinics c ON c.id = d.clinic_id WHERE u.email = ?`,
     )
-    .get(ctx.settings.demoEmail) as { id: number; userId: number; f_name: string; l_name: string; clinic: string } | undefined;
+    .get(ctx.settings.demoEmail) as
+    { id: number; userId: number; f_name: string; l_name: string; clinic: string } | undefined;
   if (!doctor) return () => undefined;
   const patients = db
     .prepare(
@@ -172,20 +180,76 @@ export async function preparePatientFiles(ctx: Context): Promise<(ctx: Context) 
   const today = localDate(ctx.now());
   const daysAgo = (n: number) => new Date(ctx.now().getTime() - n * 86_400_000).toISOString().slice(0, 10);
   const files: FileSeed[] = [];
-  const add = async (patient: Patient | undefined, name: string, days: number, byDoctor: boolean, make: (p: Patient) => Promise<Buffer> | Buffer, extension: 'pdf' | 'png') => {
-    if (patient) files.push({ patientId: patient.id, name, extension, bytes: await make(patient), daysAgo: days, byDoctor });
+  const add = async (
+    patient: Patient | undefined,
+    name: string,
+    days: number,
+    byDoctor: boolean,
+    make: (p: Patient) => Promise<Buffer> | Buffer,
+    extension: 'pdf' | 'png',
+  ) => {
+    if (patient)
+      files.push({
+        patientId: patient.id,
+        name,
+        extension,
+        bytes: await make(patient),
+        daysAgo: days,
+        byDoctor,
+      });
   };
   const [a, b, c, d, e] = patients;
   const pdfOf = (title: string, body: (pdf: PdfWriter) => void, days: number, by: string) => (p: Patient) =>
     letter(doctor.clinic, title, p, days === 0 ? today : daysAgo(days), body, by);
-  await add(a, 'Blood test results', 20, false, pdfOf('Laboratory report', labReport, 20, 'Springfield Medical Laboratory'), 'pdf');
+  await add(
+    a,
+    'Blood test results',
+    20,
+    false,
+    pdfOf('Laboratory report', labReport, 20, 'Springfield Medical Laboratory'),
+    'pdf',
+  );
   await add(a, 'Chest X-ray', 18, true, () => xray(), 'png');
-  await add(a, 'Echocardiogram report', 9, true, pdfOf('Echocardiogram report', echoReport, 9, signature), 'pdf');
+  await add(
+    a,
+    'Echocardiogram report',
+    9,
+    true,
+    pdfOf('Echocardiogram report', echoReport, 9, signature),
+    'pdf',
+  );
   await add(b, 'ECG recording', 14, true, () => ecg(), 'png');
-  await add(b, 'Discharge summary', 30, false, pdfOf('Discharge summary', dischargeSummary, 30, 'Springfield General Hospital'), 'pdf');
-  await add(c, 'Blood test results', 6, false, pdfOf('Laboratory report', labReport, 6, 'Springfield Medical Laboratory'), 'pdf');
+  await add(
+    b,
+    'Discharge summary',
+    30,
+    false,
+    pdfOf('Discharge summary', dischargeSummary, 30, 'Springfield General Hospital'),
+    'pdf',
+  );
+  await add(
+    c,
+    'Blood test results',
+    6,
+    false,
+    pdfOf('Laboratory report', labReport, 6, 'Springfield Medical Laboratory'),
+    'pdf',
+  );
   await add(d, 'ECG recording', 3, true, () => ecg(), 'png');
-  await add(e, 'Referral letter', 12, false, pdfOf('Referral letter', (pdf) => pdf.paragraph('Please see this patient for palpitations and a family history of heart disease.'), 12, 'Dr. Peter Lang, general practitioner'), 'pdf');
+  await add(
+    e,
+    'Referral letter',
+    12,
+    false,
+    pdfOf(
+      'Referral letter',
+      (pdf) =>
+        pdf.paragraph('Please see this patient for palpitations and a family history of heart disease.'),
+      12,
+      'Dr. Peter Lang, general practitioner',
+    ),
+    'pdf',
+  );
 
   return (ctx) => {
     const insert = ctx.db.prepare(
@@ -193,7 +257,13 @@ export async function preparePatientFiles(ctx: Context): Promise<(ctx: Context) 
     );
     for (const f of files) {
       const file = storeFile(ctx.storageRoot, 'patient-files', f.extension, f.bytes);
-      insert.run(f.patientId, f.name, file, f.byDoctor ? doctor.userId : null, sqlTime(new Date(ctx.now().getTime() - f.daysAgo * 86_400_000)));
+      insert.run(
+        f.patientId,
+        f.name,
+        file,
+        f.byDoctor ? doctor.userId : null,
+        sqlTime(new Date(ctx.now().getTime() - f.daysAgo * 86_400_000)),
+      );
     }
   };
 }
