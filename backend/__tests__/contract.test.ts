@@ -114,11 +114,20 @@ describe('get_doctor', () => {
       emergency_appointment: 0,
       average_rating: 4.5,
       number_of_reviews: 4,
-      total_appointment_done: 0,
+      // the seeded visited and completed appointments
+      total_appointment_done: expect.any(Number),
       opd_fee: 500,
       video_fee: 350.5,
       emg_fee: 1200,
     });
+    const done = server.app.ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM appointments a JOIN doctors d ON d.id = a.doctor_id
+          WHERE d.user_id = ? AND a.status IN ('Visited', 'Completed')`,
+      )
+      .get(doctor.id) as { n: number };
+    expect(done.n).toBeGreaterThan(0);
+    expect(decoded.total_appointment_done).toBe(done.n);
   });
 
   it('follows a change of the reviews', async () => {

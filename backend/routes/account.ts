@@ -73,6 +73,7 @@ interface DoctorRow {
   emg_fee_cents: number;
   average_rating: number | null;
   number_of_reviews: number;
+  total_appointment_done: number;
 }
 
 function doctorRecord(ctx: Context, userId: number) {
@@ -82,7 +83,9 @@ function doctorRecord(ctx: Context, userId: number) {
               d.description, d.clinic_appointment, d.video_appointment, d.emergency_appointment,
               d.opd_fee_cents, d.video_fee_cents, d.emg_fee_cents,
               (SELECT AVG(rating) FROM doctor_reviews WHERE doctor_id = d.id) AS average_rating,
-              (SELECT COUNT(*) FROM doctor_reviews WHERE doctor_id = d.id) AS number_of_reviews
+              (SELECT COUNT(*) FROM doctor_reviews WHERE doctor_id = d.id) AS number_of_reviews,
+              (SELECT COUNT(*) FROM appointments a
+                WHERE a.doctor_id = d.id AND a.status IN ('Visited', 'Completed')) AS total_appointment_done
          FROM doctors d JOIN users u ON u.id = d.user_id
         WHERE d.user_id = ?`,
     )
@@ -93,8 +96,6 @@ function doctorRecord(ctx: Context, userId: number) {
     ...rest,
     // The rating travels as one-decimal text, as the clinic service has always sent it.
     average_rating: (average_rating ?? 0).toFixed(1),
-    // Counted from appointments once the appointments tables exist.
-    total_appointment_done: 0,
     opd_fee: opd_fee_cents / 100,
     video_fee: video_fee_cents / 100,
     emg_fee: emg_fee_cents / 100,
