@@ -38,6 +38,8 @@ export default defineConfig({
       DATA_DIR: dataDir,
       WEB_DIR: process.env.E2E_DIST ?? 'dist-e2e',
       REQUIRE_TOKEN_ON_GET: '1',
+      // Journeys send push messages with backend/push.ts.
+      DEV_PUSH: '1',
     },
   },
 });

@@ -46,7 +46,7 @@ async function upload(form: Form, token: string | null = doctor.token) {
   if (form.file) {
     body.append(
       form.fileField ?? 'pdf_file',
-      new Blob([form.file], { type: 'application/pdf' }),
+      new Blob([new Uint8Array(form.file)], { type: 'application/pdf' }),
       'prescription.pdf',
     );
   }

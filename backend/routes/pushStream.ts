@@ -48,7 +48,8 @@ function event(message: PushMessage, base: string | undefined): string {
 
 export const pushStreamRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   const hub = pushHub(ctx);
-  app.addHook('onClose', async () => hub.closeAll());
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => hub.closeAll());
 
   app.post('/api/v1/dev/push_ticket', { config: { auth: 'user' } }, async (request) => {
     const { userId, sessionId } = request.session!;
