@@ -1,13 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
+import { observer } from 'mobx-react-lite';
 import { directArgs } from '@/core/navigation/directArgs';
 import { queryValue } from '@/core/navigation/RouteHelper';
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import type { PrescriptionPreFieldModel } from '@/features/handwriting/models/PrescriptionPreFieldModel';
+import { WritePrescriptionScreen } from '@/features/handwriting/pages/WritePrescriptionScreen';
 
 function WritePrescriptionRoute() {
   const { ref } = useLocalSearchParams<{ ref?: string }>();
-  const args = directArgs.get<Record<string, unknown>>(queryValue(ref));
-  return <PlaceholderPage route="/WritePrescriptionPage" args={{ header: args ? JSON.stringify(args) : undefined }} />;
+  const given = directArgs.get<PrescriptionPreFieldModel>(queryValue(ref));
+  return <WritePrescriptionScreen given={given} />;
 }
 
-export default routePage(WritePrescriptionRoute);
+export default routePage(observer(WritePrescriptionRoute));

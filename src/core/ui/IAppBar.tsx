@@ -15,6 +15,8 @@ export type AppBarOptions = {
   onBack?: () => void;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
+  /** Replaces the back and menu symbols at the start of the bar. */
+  leading?: ReactNode;
 };
 
 function canGoBack(): boolean {
@@ -26,9 +28,15 @@ function canGoBack(): boolean {
 }
 
 /** The brand-blue bar without shadow: white centred title, white back and menu symbols. */
-export const CommonAppBar = observer(function CommonAppBar({ title, onMenu, onBack, actions }: AppBarOptions & { title: string }) {
+export const CommonAppBar = observer(function CommonAppBar({
+  title,
+  onMenu,
+  onBack,
+  actions,
+  leading,
+}: AppBarOptions & { title: string }) {
   const insets = useInsets();
-  const showBack = !!onBack || canGoBack();
+  const showBack = leading === undefined && (!!onBack || canGoBack());
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
       <View style={styles.row}>
@@ -44,7 +52,8 @@ export const CommonAppBar = observer(function CommonAppBar({ title, onMenu, onBa
               <MaterialIcons name="arrow-back" size={24} color={ColorResources.white} />
             </Pressable>
           ) : null}
-          {onMenu ? (
+          {leading}
+          {onMenu && leading === undefined ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={8} onPress={onMenu} style={styles.icon}>
               <MaterialIcons name="menu" size={24} color={ColorResources.white} />
             </Pressable>

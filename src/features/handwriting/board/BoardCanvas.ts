@@ -19,6 +19,9 @@ export interface BoardImage {
   height(): number;
 }
 
+/** How a text is painted: one line, no width limit, in the sheet's font at this size and weight. */
+export type BoardTextStyle = Readonly<{ fontSize: number; fontWeight: 400 | 500 | 700; color: number }>;
+
 /**
  * The surface contents paint onto. The page keeps contents in a layer of their own (`saveLayer`), so
  * a paint with blend mode clear (the eraser) removes only what contents painted, never the background.
@@ -31,6 +34,10 @@ export interface BoardCanvas {
   drawCircle(center: Offset, radius: number, paint: Paint): void;
   /** Stretches the whole image into `dest`. */
   drawImage(image: BoardImage, dest: BoardRect, paint: Paint): void;
+  /** Paints one line of text whose box has its top-left corner at `topLeft`. */
+  drawText(text: string, topLeft: Offset, style: BoardTextStyle): void;
+  /** The width of `text` laid out in one line with `style`. */
+  measureText(text: string, style: BoardTextStyle): number;
   save(): void;
   /** Starts an offscreen layer that the matching `restore` composites onto what lies below. */
   saveLayer(): void;

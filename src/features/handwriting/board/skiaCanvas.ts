@@ -7,18 +7,26 @@ import type {
   PaintStyle as SkPaintStyle,
   SkCanvas,
   SkColorFilter,
+  SkFont,
   SkImage,
   SkPaint,
   Skia,
   StrokeCap as SkStrokeCap,
   StrokeJoin as SkStrokeJoin,
+  SkTypeface,
 } from '@shopify/react-native-skia';
 
-import type { BoardCanvas, BoardImage, BoardPath, Paint } from './BoardCanvas';
+import type { BoardCanvas, BoardImage, BoardPath, BoardTextStyle, Paint } from './BoardCanvas';
 import type { BoardRect, Offset } from './Offset';
 import { FilterQuality } from './PaintSettings';
 
 export type SkiaApi = typeof Skia;
+
+/**
+ * The sheet's typefaces by weight. A weight without one falls back to Skia's default typeface (which
+ * CanvasKit on web does not have, so the web page loads them).
+ */
+export type SheetFonts = Partial<Record<BoardTextStyle['fontWeight'], SkTypeface>>;
 
 /** Negates red, green and blue and keeps alpha. */
 const INVERT_MATRIX = [-1, 0, 0, 0, 1, 0, -1, 0, 0, 1, 0, 0, -1, 0, 1, 0, 0, 0, 1, 0];
@@ -34,12 +42,34 @@ const CUBIC_C = 1 / 3;
 class SkiaBoardCanvas implements BoardCanvas {
   private readonly paint: SkPaint;
   private invertFilter: SkColorFilter | undefined;
+  private readonly fontCache = new Map<string, SkFont>();
 
   constructor(
     private readonly skia: SkiaApi,
     private readonly canvas: SkCanvas,
+    private readonly fonts: SheetFonts,
   ) {
     this.paint = skia.Paint();
+  }
+
+  drawText(text: string, topLeft: Offset, style: BoardTextStyle) {
+    if (text === '') return;
+    const font = this.font(style);
+    const paint = this.skia.Paint();
+    const c = style.color >>> 0;
+    paint.setColor(
+      Float32Array.of(((c >>> 16) & 255) / 255, ((c >>> 8) & 255) / 255, (c & 255) / 255, (c >>> 24) / 255),
+    );
+    paint.setAntiAlias(true);
+    // The box's top is given; Skia places text on its baseline, one ascent lower.
+    this.canvas.drawText(text, topLeft.dx, topLeft.dy - font.getMetrics().ascent, paint, font);
+  }
+
+  measureText(text: string, style: BoardTextStyle): number {
+    if (text === '') return 0;
+    const font = this.font(style);
+    const glyphs = font.getGlyphIDs(text);
+    return font.getGlyphWidths(glyphs).reduce((sum, w) => sum + w, 0);
   }
 
   drawPath(path: BoardPath, paint: Paint) {
@@ -101,6 +131,17 @@ class SkiaBoardCanvas implements BoardCanvas {
     this.canvas.restore();
   }
 
+  private font(style: BoardTextStyle): SkFont {
+    const key = style.fontWeight + '/' + style.fontSize;
+    let font = this.fontCache.get(key);
+    if (font === undefined) {
+      const typeface = this.fonts[style.fontWeight];
+      font = typeface ? this.skia.Font(typeface, style.fontSize) : this.skia.Font(undefined, style.fontSize);
+      this.fontCache.set(key, font);
+    }
+    return font;
+  }
+
   private toSkRect(r: BoardRect) {
     return this.skia.XYWHRect(r.left, r.top, r.right - r.left, r.bottom - r.top);
   }
@@ -128,6 +169,6 @@ class SkiaBoardCanvas implements BoardCanvas {
 }
 
 /** Wraps a Skia canvas (an offscreen surface's, a picture recorder's or the screen's) as a board canvas. */
-export function skiaCanvas(skia: SkiaApi, canvas: SkCanvas): BoardCanvas {
-  return new SkiaBoardCanvas(skia, canvas);
+export function skiaCanvas(skia: SkiaApi, canvas: SkCanvas, fonts: SheetFonts = {}): BoardCanvas {
+  return new SkiaBoardCanvas(skia, canvas, fonts);
 }

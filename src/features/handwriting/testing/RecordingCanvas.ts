@@ -1,4 +1,4 @@
-import type { BoardCanvas, BoardImage, BoardPath, Paint } from '../board/BoardCanvas';
+import type { BoardCanvas, BoardImage, BoardPath, BoardTextStyle, Paint } from '../board/BoardCanvas';
 import type { BoardRect, Offset } from '../board/Offset';
 
 export type CanvasCall =
@@ -8,11 +8,18 @@ export type CanvasCall =
   | { op: 'drawOval'; rect: BoardRect; paint: Paint }
   | { op: 'drawCircle'; center: Offset; radius: number; paint: Paint }
   | { op: 'drawImage'; image: BoardImage; dest: BoardRect; paint: Paint }
+  | { op: 'drawText'; text: string; topLeft: Offset; style: BoardTextStyle }
   | { op: 'save' }
   | { op: 'saveLayer' }
   | { op: 'restore' };
 
-/** A canvas that remembers every call, with a plain copy of each paint, for tests to compare. */
+/** Width of one character per unit of font size in the recording canvas's made-up font. */
+export const RECORDED_CHAR_WIDTH = 0.5;
+
+/**
+ * A canvas that remembers every call, with a plain copy of each paint, for tests to compare. Texts
+ * measure `RECORDED_CHAR_WIDTH` × font size per character, so layouts can be checked exactly.
+ */
 export class RecordingCanvas implements BoardCanvas {
   readonly calls: CanvasCall[] = [];
 
@@ -33,6 +40,12 @@ export class RecordingCanvas implements BoardCanvas {
   }
   drawImage(image: BoardImage, dest: BoardRect, paint: Paint) {
     this.calls.push({ op: 'drawImage', image, dest, paint: { ...paint } });
+  }
+  drawText(text: string, topLeft: Offset, style: BoardTextStyle) {
+    this.calls.push({ op: 'drawText', text, topLeft, style: { ...style } });
+  }
+  measureText(text: string, style: BoardTextStyle) {
+    return text.length * RECORDED_CHAR_WIDTH * style.fontSize;
   }
   save() {
     this.calls.push({ op: 'save' });

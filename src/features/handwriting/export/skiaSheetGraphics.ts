@@ -1,0 +1,67 @@
+// Only types come from Skia: the Skia API object is handed in, so this module loads no CanvasKit.
+import type { ImageFormat, SkImage } from '@shopify/react-native-skia';
+import type { BoardCanvas, BoardImage } from '../board/BoardCanvas';
+import type { BoardController } from '../board/BoardController';
+import { skiaCanvas, type SheetFonts, type SkiaApi } from '../board/skiaCanvas';
+import type { SheetGraphics } from '../controllers/WritePrescriptionController';
+import { SHEET_HEIGHT, SHEET_WIDTH } from '../letterhead/PreFilledTextPainter';
+
+const PNG = 4 as ImageFormat;
+
+/**
+ * Sheets drawn with Skia on a raster surface: exactly the sheet (no surround, no pan, zoom or
+ * rotation) at `pixelRatio` pixels per unit, encoded as PNG. `fonts` may arrive after creation.
+ */
+export class SkiaSheetGraphics implements SheetGraphics {
+  fonts: SheetFonts = {};
+
+  constructor(
+    private readonly skia: SkiaApi,
+    private readonly pixelRatio: number,
+  ) {}
+
+  setFonts(fonts: SheetFonts): void {
+    this.fonts = fonts;
+  }
+
+  /** A board canvas over any Skia canvas, with the sheet's fonts. */
+  canvasFor(canvas: Parameters<typeof skiaCanvas>[1]): BoardCanvas {
+    return skiaCanvas(this.skia, canvas, this.fonts);
+  }
+
+  async renderPage(board: BoardController, paintBackground: (canvas: BoardCanvas) => void) {
+    return this.renderSheetPng((canvas) => {
+      paintBackground(canvas);
+      board.paintOn(canvas);
+    });
+  }
+
+  /** PNG bytes of whatever `paint` draws on the sheet; nothing when no surface can be made. */
+  renderSheetPng(paint: (canvas: BoardCanvas) => void): Uint8Array | undefined {
+    const width = Math.round(SHEET_WIDTH * this.pixelRatio);
+    const height = Math.round(SHEET_HEIGHT * this.pixelRatio);
+    const surface = this.skia.Surface.Make(width, height);
+    if (surface === null) return undefined;
+    const canvas = surface.getCanvas();
+    canvas.scale(this.pixelRatio, this.pixelRatio);
+    paint(this.canvasFor(canvas));
+    surface.flush();
+    const bytes = surface.makeImageSnapshot().encodeToBytes(PNG);
+    return bytes.length > 0 ? bytes : undefined;
+  }
+
+  decodeImage(bytes: Uint8Array): BoardImage {
+    const image = this.skia.Image.MakeImageFromEncoded(this.skia.Data.fromBytes(bytes));
+    if (image === null) throw new Error('The picture could not be decoded');
+    return image;
+  }
+
+  decodeLogo(bytes: Uint8Array): BoardImage | undefined {
+    try {
+      const decoded = this.decodeImage(bytes) as SkImage;
+      return this.decodeImage(decoded.encodeToBytes(PNG));
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,220 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Skia, useTypeface } from '@shopify/react-native-skia';
+import { useNavigation } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Dimensions, Modal, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { tr, trParams } from '@/core/i18n/Translation';
+import { navigator } from '@/core/navigation/navigator';
+import { useRouteScoped } from '@/core/registry/useRouteScoped';
+import { ColorResources } from '@/core/theme/ColorResources';
+import { font } from '@/core/theme/fonts';
+import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { IAppBar } from '@/core/ui/IAppBar';
+import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
+import { useInsets } from '@/core/ui/insets';
+import { defaultDeps, WritePrescriptionController } from '../controllers/WritePrescriptionController';
+import { SkiaSheetGraphics } from '../export/skiaSheetGraphics';
+import type { PrescriptionPreFieldModel } from '../models/PrescriptionPreFieldModel';
+import { BoardActionRow, PageBottomBar, ToolRow } from './BoardToolbars';
+import { DrawingBoardView } from './DrawingBoardView';
+import { InkMenu } from './InkMenu';
+
+const SNACK_MS = 4000;
+
+/** The sheet's typefaces (CanvasKit on web has none of its own). */
+function useSheetFonts(graphics: SkiaSheetGraphics): string {
+  const regular = useTypeface(Poppins_400Regular);
+  const medium = useTypeface(Poppins_500Medium);
+  const bold = useTypeface(Poppins_700Bold);
+  graphics.setFonts({ 400: regular ?? undefined, 500: medium ?? undefined, 700: bold ?? undefined });
+  return [regular, medium, bold].map((t) => (t ? '1' : '0')).join('');
+}
+
+const SnackBar = observer(function SnackBar({ controller }: { controller: WritePrescriptionController }) {
+  const message = controller.snackMessage;
+  useEffect(() => {
+    if (message === undefined) return;
+    const timer = setTimeout(() => controller.dismissSnack(), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [message, controller]);
+  if (message === undefined) return null;
+  return (
+    <View style={styles.snack} accessibilityRole="alert">
+      <Text style={styles.snackText}>{message}</Text>
+    </View>
+  );
+});
+
+/** Writing a prescription by hand on A4 pages over the clinic's letterhead. */
+export const WritePrescriptionPage = observer(function WritePrescriptionPage({
+  given,
+}: {
+  given: PrescriptionPreFieldModel | undefined;
+}) {
+  const [graphics] = useState(() => new SkiaSheetGraphics(Skia, PixelRatio.get()));
+  const controller = useRouteScoped(
+    WritePrescriptionController,
+    () => new WritePrescriptionController(given, defaultDeps(graphics, () => navigator.back())),
+  );
+  const fontsKey = useSheetFonts(graphics);
+  const navigation = useNavigation();
+  const insets = useInsets();
+  const [inkMenu, setInkMenu] = useState(false);
+  const [confirmSave, setConfirmSave] = useState(false);
+  const [confirmDelete, setConfirmDelete] = useState(false);
+
+  useEffect(() => {
+    void controller.load();
+    // The sheet is centred once the first frame is laid out, against the whole screen.
+    const frame = requestAnimationFrame(() => {
+      const { width, height } = Dimensions.get('window');
+      controller.view.centre(width, height);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  usePreventRemove(controller.blocksLeaving, ({ data }) => {
+    // The page closing itself after the upload passes; the doctor's back does not.
+    if (!controller.blocksLeaving) navigation.dispatch(data.action);
+  });
+
+  const header = controller.headerData;
+  const backgroundKey = [
+    fontsKey,
+    controller.logoLoading,
+    controller.clinicLogo ? 'logo' : '',
+    header ? JSON.stringify(header) : '',
+  ].join('|');
+
+  if (controller.busy || controller.uploading) {
+    return (
+      <View style={[styles.screen, styles.loading]}>
+        <ILoadingIndicatorWidget />
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.screen}>
+      {IAppBar.commonAppBar(tr('write_prescription'), {
+        leading: (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ink colour"
+            onPress={() => setInkMenu(true)}
+            hitSlop={8}
+            style={styles.barButton}
+          >
+            <MaterialCommunityIcons name="palette" size={24} color={ColorResources.white} />
+          </Pressable>
+        ),
+        actions: (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            onPress={() => setConfirmSave(true)}
+            hitSlop={8}
+            style={styles.saveButton}
+          >
+            <MaterialCommunityIcons name="content-save" size={22} color={ColorResources.brandBlue} />
+          </Pressable>
+        ),
+      })}
+      <DrawingBoardView
+        key={controller.currentPage + ':' + controller.pageCount}
+        board={controller.board}
+        view={controller.view}
+        graphics={graphics}
+        paintBackground={controller.paintBackground}
+        backgroundKey={backgroundKey}
+      />
+      <View style={styles.toolbars}>
+        <BoardActionRow controller={controller} />
+        <View style={styles.divider} />
+        <ToolRow controller={controller} />
+      </View>
+      <View style={{ paddingBottom: insets.bottom, backgroundColor: '#fff' }}>
+        <PageBottomBar controller={controller} onDelete={() => setConfirmDelete(true)} />
+      </View>
+      <SnackBar controller={controller} />
+      <InkMenu controller={controller} visible={inkMenu} onClose={() => setInkMenu(false)} />
+      <ConfirmDialog
+        visible={confirmSave}
+        title={tr('confirmation')}
+        message={tr('upload_pages_prescription_desc')}
+        noLabel={tr('no')}
+        yesLabel={tr('yes')}
+        onNo={() => setConfirmSave(false)}
+        onYes={() => {
+          setConfirmSave(false);
+          void controller.save();
+        }}
+      />
+      <ConfirmDialog
+        visible={confirmDelete}
+        title={tr('delete_page')}
+        message={trParams('delete_the_current_page', { value: controller.currentPage + 1 })}
+        noLabel={tr('no')}
+        yesLabel={tr('yes')}
+        onNo={() => setConfirmDelete(false)}
+        onYes={() => {
+          setConfirmDelete(false);
+          controller.deleteCurrentPage();
+        }}
+      />
+      <Modal transparent visible={controller.pickingImage} onRequestClose={() => undefined}>
+        <View style={styles.progressScrim}>
+          <View style={styles.progressBox}>
+            <ActivityIndicator size="large" color={ColorResources.brandBlue} />
+          </View>
+        </View>
+      </Modal>
+    </GestureHandlerRootView>
+  );
+});
+
+export default WritePrescriptionPage;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  saveButton: {
+    width: 38,
+    height: 38,
+    marginRight: 6,
+    borderRadius: 19,
+    backgroundColor: ColorResources.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toolbars: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D9DCE3',
+    paddingVertical: 2,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ECEEF2', marginHorizontal: 12 },
+  snack: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 120,
+    backgroundColor: '#323232',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  snackText: { ...font('regular'), color: '#fff', fontSize: 14 },
+  progressScrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
+  progressBox: { padding: 24, borderRadius: 16, backgroundColor: '#fff' },
+});

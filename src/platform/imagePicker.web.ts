@@ -1,0 +1,15 @@
+import * as ImagePicker from 'expo-image-picker';
+
+/** One picture chosen through the browser's file dialog: its object address, or nothing when cancelled. */
+export async function pickGalleryImage(): Promise<string | undefined> {
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  if (result.canceled) return undefined;
+  return result.assets[0]?.uri;
+}
+
+/** The bytes of a picked picture (a blob: or data: address of the page itself). */
+export async function readPickedImage(uri: string): Promise<Uint8Array> {
+  if (!/^(blob|data):/i.test(uri)) throw new Error('Unsupported picture address');
+  const res = await fetch(uri);
+  return new Uint8Array(await res.arrayBuffer());
+}
