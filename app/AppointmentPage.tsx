@@ -1,8 +1,4 @@
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { AppointmentPage } from '@/features/appointments/pages/AppointmentPage';
 
-function AppointmentPageRoute() {
-  return <PlaceholderPage route="/AppointmentPage" />;
-}
-
-export default routePage(AppointmentPageRoute);
+export default routePage(AppointmentPage);

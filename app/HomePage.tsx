@@ -1,8 +1,4 @@
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { HomePage } from '@/features/home/pages/HomePage';
 
-function HomePageRoute() {
-  return <PlaceholderPage route="/HomePage" />;
-}
-
-export default routePage(HomePageRoute);
+export default routePage(HomePage);

@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { tr, trParams } from '@/core/i18n/Translation';
+import { ColorResources } from '@/core/theme/ColorResources';
+import { font } from '@/core/theme/fonts';
+import type { AppointmentModel } from '../models/AppointmentModel';
+import { dateBlock, statusDotColour } from './appointmentCardParts';
+
+const orDashes = (text: string | null | undefined) => text ?? '--';
+
+/** One appointment as the home page and the appointment list show it; the whole card is one tap target. */
+export const AppointmentCard = observer(function AppointmentCard({
+  appointment,
+  onPress,
+}: {
+  appointment: AppointmentModel;
+  onPress: () => void;
+}) {
+  const block = dateBlock(appointment.date);
+  const name = `${appointment.patient_f_name ?? ''} ${appointment.patient_l_name ?? ''} #${appointment.id ?? ''}`;
+  const dot = statusDotColour(appointment.status);
+  const status = appointment.status == null ? '--' : tr(appointment.status);
+  const type = appointment.type == null ? '--' : tr(appointment.type);
+  const doctor = trParams('doctor_value', {
+    value: `${orDashes(appointment.doct_f_name)} ${orDashes(appointment.doct_l_name)}`,
+  });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('name:') + name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.dateBlock} testID="appointment-date-block">
+        {block ? (
+          <>
+            <Text style={styles.month}>{block.monthKey ? tr(block.monthKey) : ''}</Text>
+            <Text style={styles.day}>{block.day}</Text>
+            <Text style={styles.year}>{block.year}</Text>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.line} numberOfLines={1}>
+          <Text style={styles.label}>{tr('name:')}</Text>
+          {name}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          <Text style={styles.label}>{tr('time:')}</Text>
+          {appointment.time_slots ?? ''}
+        </Text>
+        <View style={styles.divider} />
+        <View style={styles.statusRow}>
+          {dot ? <View testID="status-dot" style={[styles.dot, { backgroundColor: dot }]} /> : null}
+          <Text style={styles.status}>{status}</Text>
+        </View>
+        <Text style={styles.small} numberOfLines={1}>
+          {type}
+        </Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {doctor}
+        </Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {orDashes(appointment.dept_title)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: ColorResources.cardBackground,
+    borderRadius: 14,
+    marginHorizontal: 16,
+    marginVertical: 6,
+    padding: 10,
+    boxShadow: '0px 4px 14px rgba(16, 42, 84, 0.08)',
+  },
+  pressed: { opacity: 0.8 },
+  dateBlock: {
+    width: 76,
+    borderRadius: 10,
+    backgroundColor: '#EAF2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    marginRight: 12,
+  },
+  month: { ...font('semiBold'), fontSize: 12, color: ColorResources.text, letterSpacing: 0.5 },
+  day: { ...font('bold'), fontSize: 26, lineHeight: 32, color: ColorResources.brandBlue },
+  year: { ...font('regular'), fontSize: 12, color: ColorResources.midGrey },
+  body: { flex: 1, minWidth: 0 },
+  line: { ...font('medium'), fontSize: 13, color: ColorResources.text },
+  label: { ...font('regular'), color: ColorResources.midGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9DDE3', marginVertical: 6 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  status: { ...font('semiBold'), fontSize: 13, color: ColorResources.text },
+  small: { ...font('regular'), fontSize: 11, color: ColorResources.midGrey },
+});

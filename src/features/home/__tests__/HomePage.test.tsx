@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { CurrencyFormatterHelper } from '@/core/config/CurrencyFormatterHelper';
+import { Translation } from '@/core/i18n/Translation';
+import { navigator } from '@/core/navigation/navigator';
+import { Registry } from '@/core/registry/Registry';
+import { settings } from '@/core/storage/settings';
+import {
+  NOTIFICATION_DOT_TAG,
+  NotificationDotController,
+} from '@/features/notifications/controllers/NotificationDotController';
+import { doubles } from '@/testing/doubles';
+import { freshApp, useBackend } from '@/testing/harness';
+import { LoopbackServer, ok, type ScriptedAnswer } from '@/testing/loopback';
+import { HomePage } from '../pages/HomePage';
+
+jest.mock('@/core/navigation/navigator', () => ({
+  navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() },
+}));
+
+jest.setTimeout(30_000);
+
+const server = new LoopbackServer();
+const failed: ScriptedAnswer = { status: 500, raw: '' };
+
+const routes = {
+  user: 'GET /api/v1/get_user/7',
+  doctor: 'GET /api/v1/get_doctor/7',
+  seen: 'GET /api/v1/doctor_notification_seen_status/7',
+  configuration: 'GET /api/v1/get_configurations',
+  counts: 'GET /api/v1/get_dashboard_count/doctor/7',
+  appointments: 'GET /api/v1/get_appointments',
+} as const;
+
+const answers: Record<keyof typeof routes, ScriptedAnswer> = {
+  user: ok({ id: 7, f_name: 'Asha', l_name: 'Rao', image: 'users/asha.png', created_at: '2023-04-09 10:00:00' }),
+  doctor: ok({
+    average_rating: '4.5',
+    number_of_reviews: 12,
+    opd_fee: 500,
+    video_fee: '250.5',
+    emg_fee: 900,
+    clinic_appointment: 1,
+    video_appointment: 0,
+    emergency_appointment: 1,
+  }),
+  seen: ok({ dot_status: true }),
+  configuration: ok([
+    { id: 1, id_name: 'currency_symbol', value: '$' },
+    { id: 2, id_name: 'currency_position', value: 'Left' },
+  ]),
+  counts: ok({
+    total_appointments: 64,
+    total_today_appointment: 3,
+    total_pending_appointment: 11,
+    total_cancelled_appointment: 5,
+    total_confirmed_appointment: 9,
+    total_rejected_appointment: 4,
+  }),
+  appointments: ok([
+    { id: 12, date: '2024-07-05', patient_f_name: 'Ravi', patient_l_name: 'Kumar', status: 'Pending', time_slots: '10:00' },
+  ]),
+};
+
+function serve(overrides: Partial<Record<keyof typeof routes, ScriptedAnswer>> = {}) {
+  for (const name of Object.keys(routes) as (keyof typeof routes)[]) {
+    server.on(routes[name], overrides[name] ?? answers[name]);
+  }
+}
+
+const dot = () => Registry.find(NotificationDotController, NOTIFICATION_DOT_TAG);
+
+async function openHome() {
+  render(<HomePage />);
+  await screen.findByText('Hello');
+  // The list and the counts settle on their own.
+  await waitFor(() => expect(server.requests.filter((r) => r.path.startsWith('/api/v1/get_')).length).toBeGreaterThanOrEqual(5));
+  await act(async () => undefined);
+}
+
+beforeAll(async () => useBackend(await server.start()));
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  CurrencyFormatterHelper.reset();
+  await freshApp({ uid: '7' });
+  Registry.put(NotificationDotController, new NotificationDotController(), { tag: NOTIFICATION_DOT_TAG, permanent: true });
+  jest.mocked(navigator.open).mockClear();
+});
+
+test('creation starts the three loads, applies the stored language, lights the dot and asks for permission', async () => {
+  await freshApp({ uid: '7', language_code: 'fr' });
+  Registry.put(NotificationDotController, new NotificationDotController(), { tag: NOTIFICATION_DOT_TAG, permanent: true });
+  Translation.putLanguage('fr', { 'hello!': 'Bonjour' });
+  const asked = jest.spyOn(doubles.local, 'requestPermission');
+  serve();
+  render(<HomePage />);
+  await screen.findByText('Bonjour');
+  await screen.findByText('Name: Ravi Kumar #12');
+  expect(Translation.current).toBe('fr');
+  expect(dot().dot).toBe(true);
+  expect(screen.getAllByTestId('notification-dot')).toHaveLength(2);
+  expect(screen.getByLabelText('Appointment')).toHaveTextContent(/64/);
+  expect(screen.getByText('$500.00', { exact: false })).toBeVisible();
+  expect(server.requests.find((r) => r.path === '/api/v1/get_appointments')?.query).toEqual({
+    start: '0',
+    end: '20',
+    doctor_id: '7',
+    search: '',
+  });
+  await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+});
+
+test('without a stored language the page switches to "en", whatever the start-up language was', async () => {
+  Translation.start('fr');
+  serve();
+  render(<HomePage />);
+  await screen.findByText('Hello');
+  expect(Translation.current).toBe('en');
+});
+
+test('pulling down reloads the list and the counts only', async () => {
+  serve();
+  await openHome();
+  const before = server.requests.map((r) => r.path);
+  server.requests.length = 0;
+  await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  expect(server.requests.map((r) => r.path).sort()).toEqual(['/api/v1/get_appointments', '/api/v1/get_dashboard_count/doctor/7']);
+  expect(before).toContain('/api/v1/get_user/7');
+});
+
+type Check = () => void;
+const undecodable: ScriptedAnswer = ok({ f_name: 42 });
+
+describe.each<[string, Partial<Record<keyof typeof routes, ScriptedAnswer>>, Check]>([
+  [
+    'user record missing',
+    { user: failed },
+    () => {
+      expect(screen.queryByText('Asha')).toBeNull();
+      expect(screen.getByLabelText('No photo')).toBeVisible();
+      fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+      expect(screen.queryByLabelText('Profile')).toBeNull();
+    },
+  ],
+  [
+    'user record that does not decode',
+    { user: undecodable },
+    () => {
+      expect(screen.getByLabelText('No photo')).toBeVisible();
+      expect(screen.getByText('4.5 (12 Review)')).toBeVisible();
+    },
+  ],
+  [
+    'doctor record missing',
+    { doctor: failed },
+    () => {
+      expect(screen.getAllByTestId(/^star-/).map((s) => s.props.testID)).toEqual(Array(5).fill('star-outline-amber'));
+      expect(screen.getByText('-- (0 Review)')).toBeVisible();
+      expect(screen.getAllByText('Fee $0.00')).toHaveLength(3);
+      expect(screen.getAllByText('Disable')).toHaveLength(3);
+    },
+  ],
+  [
+    'counts request failed',
+    { counts: failed },
+    () => {
+      expect(screen.queryByTestId('count-tiles')).toBeNull();
+      expect(screen.getByText('Name: Ravi Kumar #12')).toBeVisible();
+    },
+  ],
+  [
+    'appointments request failed',
+    { appointments: failed },
+    () => {
+      expect(screen.queryByText(/^Name: /)).toBeNull();
+      expect(screen.queryByText('No appointment found')).toBeNull();
+      expect(screen.getByTestId('count-tiles')).toBeVisible();
+    },
+  ],
+  [
+    'configuration request failed',
+    { configuration: failed },
+    () => expect(screen.getByText('Fee 500.00₹')).toBeVisible(),
+  ],
+  [
+    'unseen-status request failed',
+    { seen: failed },
+    () => expect(screen.getAllByTestId('notification-dot')).toHaveLength(2),
+  ],
+])('%s', (_name, overrides, check) => {
+  test('shows what is left and no toast', async () => {
+    // The dot was already lit before: a failed status request leaves it as it was.
+    dot().setDotStatus(true);
+    serve(overrides);
+    await openHome();
+    await screen.findByText('Hello');
+    check();
+    expect(doubles.toasts.messages).toEqual([]);
+  });
+});
+
+test('the fee row shows each kind by its availability; an empty list shows its message', async () => {
+  serve({ appointments: ok([]) });
+  await openHome();
+  const opd = within(screen.getByLabelText('OPD'));
+  expect(opd.getByText('Fee $500.00')).toBeVisible();
+  expect(opd.getByText('Enable')).toBeVisible();
+  const video = within(screen.getByLabelText('Video'));
+  expect(video.getByText('Fee $250.50')).toBeVisible();
+  expect(video.getByText('Disable')).toBeVisible();
+  expect(await screen.findByText('No appointment found')).toBeVisible();
+});
+
+test('a card and "View All >" open their routes', async () => {
+  serve();
+  await openHome();
+  fireEvent.press(await screen.findByText('Name: Ravi Kumar #12'));
+  fireEvent.press(screen.getByRole('button', { name: 'View All >' }));
+  expect(jest.mocked(navigator.open).mock.calls).toEqual([['/AppointmentDetailsPage?appId=12'], ['/AppointmentPage']]);
+  expect(settings().getString('uid')).toBe('7');
+});

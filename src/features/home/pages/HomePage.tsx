@@ -1,0 +1,291 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CurrencyFormatterHelper } from '@/core/config/CurrencyFormatterHelper';
+import { tr, trParams } from '@/core/i18n/Translation';
+import { navigator } from '@/core/navigation/navigator';
+import { RouteHelper, RoutePaths } from '@/core/navigation/RouteHelper';
+import { Registry } from '@/core/registry/Registry';
+import { useRouteScoped } from '@/core/registry/useRouteScoped';
+import { ColorResources } from '@/core/theme/ColorResources';
+import { font } from '@/core/theme/fonts';
+import { IAppBar } from '@/core/ui/IAppBar';
+import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
+import { IVerticalListLongLoadingWidget } from '@/core/ui/IVerticalListLongLoadingWidget';
+import { PullGestureView } from '@/core/ui/PullGestureView';
+import type { DoctorsModel } from '@/features/account/models/DoctorsModel';
+import { AppointmentController } from '@/features/appointments/controllers/AppointmentController';
+import { AppointmentCard } from '@/features/appointments/pages/AppointmentCard';
+import {
+  NOTIFICATION_DOT_TAG,
+  NotificationDotController,
+} from '@/features/notifications/controllers/NotificationDotController';
+import { DashboardController } from '../controllers/DashboardController';
+import { HomeController } from '../controllers/HomeController';
+import type { DashboardModel } from '../models/DashboardModel';
+import { IDrawerWidget } from './IDrawerWidget';
+import { ratingText } from './rating';
+import { RatingStars } from './RatingStars';
+import { UserPhoto } from './UserPhoto';
+
+const openNotifications = () => navigator.open(RoutePaths.notifications);
+
+/** The dashboard every sign-in leads to: greeting, fees, counts and the first 20 appointments. */
+export const HomePage = observer(function HomePage() {
+  const home = useRouteScoped(HomeController, () => new HomeController());
+  const appointments = useRouteScoped(AppointmentController, () => new AppointmentController());
+  const dashboard = useRouteScoped(DashboardController, () => new DashboardController());
+  const dot = Registry.find(NotificationDotController, NOTIFICATION_DOT_TAG);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    // The three loads run side by side; each writes only its own state.
+    void home.load();
+    void appointments.getData();
+    void dashboard.getData();
+  }, [home, appointments, dashboard]);
+
+  // The pull indicator closes at once; the counts and the list show their own progress.
+  const refresh = () => {
+    void appointments.getData();
+    void dashboard.getData();
+  };
+
+  return (
+    <View style={styles.page}>
+      {IAppBar.commonAppBar(tr('doctor'), {
+        onMenu: () => setDrawerOpen(true),
+        actions: <BellButton dot={dot} tone="bar" />,
+      })}
+      {home.loading ? (
+        <ILoadingIndicatorWidget />
+      ) : (
+        <PullGestureView onPullDown={refresh}>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[ColorResources.brandBlue]} />}
+            testID="home-scroll"
+          >
+            <GreetingCard home={home} dot={dot} />
+            <FeeRow doctor={home.doctor} />
+            <CountTiles dashboard={dashboard} />
+            <View style={styles.listHeader}>
+              <Text style={styles.listTitle}>{tr('last_20_appointments')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tr('view_all_btn')}
+                hitSlop={8}
+                onPress={() => navigator.open(RoutePaths.appointments)}
+              >
+                <Text style={styles.viewAll}>{tr('view_all_btn')}</Text>
+              </Pressable>
+            </View>
+            <LastAppointments controller={appointments} />
+          </ScrollView>
+        </PullGestureView>
+      )}
+      <IDrawerWidget open={drawerOpen} onClose={() => setDrawerOpen(false)} user={home.user} dot={dot} />
+    </View>
+  );
+});
+
+const BellButton = observer(function BellButton({ dot, tone }: { dot: NotificationDotController; tone: 'bar' | 'card' }) {
+  const bar = tone === 'bar';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('notification')}
+      hitSlop={6}
+      onPress={openNotifications}
+      style={bar ? styles.barBell : styles.cardBell}
+    >
+      <MaterialIcons
+        name={bar ? 'notifications-none' : 'notifications'}
+        size={bar ? 24 : 15}
+        color={bar ? ColorResources.white : ColorResources.brandBlue}
+      />
+      {dot.dot ? <View testID="notification-dot" style={[styles.dot, bar ? styles.barDot : styles.cardDot]} /> : null}
+    </Pressable>
+  );
+});
+
+const GreetingCard = observer(function GreetingCard({ home, dot }: { home: HomeController; dot: NotificationDotController }) {
+  const rating = home.doctor?.average_rating ?? undefined;
+  return (
+    <View style={[styles.card, styles.greeting]}>
+      <View style={styles.greetingText}>
+        <View style={styles.helloRow}>
+          <Text style={styles.hello}>{tr('hello!')}</Text>
+          <BellButton dot={dot} tone="card" />
+        </View>
+        <Text style={styles.firstName} numberOfLines={1}>
+          {home.user?.f_name ?? ''}
+        </Text>
+        <RatingStars rating={rating} />
+        <Text style={styles.ratingText}>
+          {trParams('rating_review_text', {
+            rating: ratingText(rating),
+            count: home.doctor?.number_of_reviews ?? 0,
+          })}
+        </Text>
+      </View>
+      <UserPhoto image={home.user?.image} />
+    </View>
+  );
+});
+
+const FEES = [
+  { title: 'OPD', fee: 'opd_fee', available: 'clinic_appointment' },
+  { title: 'Video', fee: 'video_fee', available: 'video_appointment' },
+  { title: 'Emergency', fee: 'emg_fee', available: 'emergency_appointment' },
+] as const satisfies readonly { title: string; fee: keyof DoctorsModel; available: keyof DoctorsModel }[];
+
+const FeeRow = observer(function FeeRow({ doctor }: { doctor: DoctorsModel | undefined }) {
+  return (
+    <View style={styles.feeRow}>
+      {FEES.map(({ title, fee, available }) => {
+        const enabled = doctor?.[available] === 1;
+        return (
+          <View key={title} style={[styles.card, styles.feeCard]} accessibilityLabel={tr(title)}>
+            <Text style={styles.feeTitle}>{tr(title)}</Text>
+            <Text style={styles.feeValue} numberOfLines={1} adjustsFontSizeToFit>
+              {trParams('fee_value', { value: CurrencyFormatterHelper.format(doctor?.[fee] ?? 0) })}
+            </Text>
+            <View style={styles.statusRow}>
+              <View style={[styles.smallDot, { backgroundColor: enabled ? ColorResources.green : ColorResources.red }]} />
+              <Text style={styles.statusText}>{tr(enabled ? 'enable' : 'disable')}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const TILES = [
+  [
+    { key: 'appointment', count: 'total_appointments', icon: require('../../../../assets/icons/total_appointment.png'), dot: ColorResources.green },
+    { key: 'today', count: 'total_today_appointment', icon: require('../../../../assets/icons/today.png'), dot: ColorResources.orange },
+  ],
+  [
+    { key: 'pending', count: 'total_pending_appointment', icon: require('../../../../assets/icons/pending.png'), dot: ColorResources.yellow },
+    { key: 'cancelled', count: 'total_cancelled_appointment', icon: require('../../../../assets/icons/cancelled.png'), dot: ColorResources.red },
+  ],
+  [
+    { key: 'confirmed', count: 'total_confirmed_appointment', icon: require('../../../../assets/icons/confirmed.png'), dot: ColorResources.green },
+    { key: 'rejected', count: 'total_rejected_appointment', icon: require('../../../../assets/icons/rejected.png'), dot: ColorResources.red },
+  ],
+] as const satisfies readonly (readonly { key: string; count: keyof DashboardModel; icon: number; dot: string }[])[];
+
+const CountTiles = observer(function CountTiles({ dashboard }: { dashboard: DashboardController }) {
+  if (dashboard.isError) return null;
+  if (dashboard.isLoading) return <ILoadingIndicatorWidget />;
+  const counts = dashboard.dashboard;
+  return (
+    <View testID="count-tiles">
+      {TILES.map((row, r) => (
+        <View key={r} style={styles.tileRow}>
+          {row.map((tile) => (
+            <View key={tile.key} style={[styles.card, styles.tile]} accessibilityLabel={tr(tile.key)}>
+              <View style={styles.tileText}>
+                <Text style={styles.tileTitle} numberOfLines={1}>
+                  {tr(tile.key)}
+                </Text>
+                <View style={styles.statusRow}>
+                  <View style={[styles.smallDot, { backgroundColor: tile.dot }]} />
+                  <Text style={styles.count}>{String(counts[tile.count] ?? 0)}</Text>
+                </View>
+              </View>
+              <View style={styles.tileIcon}>
+                <Image source={tile.icon} style={styles.tileImage} contentFit="contain" accessibilityIgnoresInvertColors />
+              </View>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const LastAppointments = observer(function LastAppointments({ controller }: { controller: AppointmentController }) {
+  if (controller.isError) return null;
+  if (controller.isLoading) return <IVerticalListLongLoadingWidget />;
+  if (controller.items.length === 0) return <Text style={styles.empty}>{tr('no_appointment_found')}</Text>;
+  return (
+    <View>
+      {controller.items.map((appointment, i) => (
+        <AppointmentCard
+          key={`${appointment.id ?? 'none'}-${i}`}
+          appointment={appointment}
+          onPress={() => navigator.open(RouteHelper.getAppointmentDetailsPageRoute(String(appointment.id ?? '')))}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorResources.lightGrey },
+  content: { paddingVertical: 12, paddingBottom: 24 },
+  card: {
+    backgroundColor: ColorResources.cardBackground,
+    borderRadius: 14,
+    boxShadow: '0px 4px 14px rgba(16, 42, 84, 0.08)',
+  },
+  greeting: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, padding: 16 },
+  greetingText: { flex: 1, minWidth: 0, marginRight: 12 },
+  helloRow: { flexDirection: 'row', alignItems: 'center' },
+  hello: { ...font('regular'), fontSize: 14, color: ColorResources.midGrey, marginRight: 8 },
+  firstName: { ...font('bold'), fontSize: 22, color: ColorResources.text, marginVertical: 2 },
+  ratingText: { ...font('regular'), fontSize: 12, color: ColorResources.midGrey, marginTop: 4 },
+  barBell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cardBell: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#EAF2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { position: 'absolute', backgroundColor: ColorResources.red, borderWidth: 1.5, borderColor: ColorResources.white },
+  barDot: { top: 10, right: 11, width: 10, height: 10, borderRadius: 5 },
+  cardDot: { top: -1, right: -1, width: 8, height: 8, borderRadius: 4 },
+  feeRow: { flexDirection: 'row', marginHorizontal: 12, marginTop: 12 },
+  feeCard: { flex: 1, marginHorizontal: 4, paddingVertical: 12, paddingHorizontal: 10 },
+  feeTitle: { ...font('semiBold'), fontSize: 14, color: ColorResources.text },
+  feeValue: { ...font('regular'), fontSize: 12, color: ColorResources.midGrey, marginVertical: 4 },
+  statusRow: { flexDirection: 'row', alignItems: 'center' },
+  smallDot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  statusText: { ...font('medium'), fontSize: 12, color: ColorResources.text },
+  tileRow: { flexDirection: 'row', marginHorizontal: 12, marginTop: 8 },
+  tile: { flex: 1, marginHorizontal: 4, flexDirection: 'row', alignItems: 'center', padding: 12 },
+  tileText: { flex: 1, minWidth: 0 },
+  tileTitle: { ...font('medium'), fontSize: 13, color: ColorResources.midGrey, marginBottom: 4 },
+  count: { ...font('bold'), fontSize: 20, color: ColorResources.text },
+  tileIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: ColorResources.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileImage: { width: 22, height: 22 },
+  listHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: ColorResources.cardBackground,
+    borderRadius: 14,
+  },
+  listTitle: { ...font('semiBold'), fontSize: 15, color: ColorResources.text },
+  viewAll: { ...font('medium'), fontSize: 13, color: ColorResources.brandBlue },
+  empty: { ...font('medium'), fontSize: 14, color: ColorResources.midGrey, textAlign: 'center', marginTop: 24 },
+});
