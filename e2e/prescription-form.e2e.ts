@@ -1,0 +1,182 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test } from './support';
+
+type Envelope = { response: number; data: { id: number } };
+
+const screens = 'test-results/screens';
+
+// Lets a dialog's fade-in finish before a picture is taken; nothing is asserted on time.
+const settle = (page: Page) => page.waitForTimeout(400);
+
+test('a predefined prescription is written from an appointment, edited, opened as PDF and deleted from the list', async ({
+  page,
+  outside,
+  request,
+}) => {
+  void outside;
+  test.setTimeout(120_000);
+
+  // Sign in with the pre-filled demo account.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  await page.getByRole('button', { name: 'Submit' }).tap();
+  await expect(page).toHaveURL(/\/HomePage$/);
+
+  // The first of the latest appointments, then "Add Prescription" → "Predefined Mode".
+  await page
+    .getByRole('button', { name: /^Name: / })
+    .first()
+    .tap();
+  await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+/);
+  const appId = new URL(page.url()).searchParams.get('appId')!;
+  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
+  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  await expect(page).toHaveURL(new RegExp(`/AddPrescriptionPage\\?appId=${appId}&prescriptionId=$`));
+  await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await screenshot(page, 'prescription-form-empty');
+
+  await page.getByLabel('Problem', { exact: true }).fill('Persistent dry cough for a week');
+  await page.getByLabel('Test', { exact: true }).fill('Chest X-ray');
+  await page.getByLabel('Advice', { exact: true }).fill('Warm fluids, rest');
+  const nextVisit = page.getByLabel('Next visit in Day');
+  await nextVisit.pressSequentially('in 5 days');
+  await expect(nextVisit).toHaveValue('5');
+  await page.getByLabel('Temperature', { exact: true }).fill('37.9');
+  await screenshot(page, 'prescription-form-add');
+
+  // First medicine: picked from the catalogue's suggestions, with a longer duration and a note.
+  await page.getByRole('button', { name: 'Add Medicine' }).tap();
+  const medicine = page.getByLabel('Medicine', { exact: true });
+  await medicine.tap();
+  await medicine.fill('zzzz');
+  await expect(page.getByText('No items found!')).toBeVisible();
+  await medicine.fill('PARA');
+  const suggestions = page.getByLabel('Medicine suggestions');
+  const first = suggestions.getByRole('button').first();
+  await expect(first).toBeVisible();
+  await screenshot(page, 'prescription-sheet-suggestions');
+  const picked = (await first.getAttribute('aria-label'))!;
+  expect(picked.toLowerCase()).toContain('para');
+  await first.tap();
+  await expect(medicine).toHaveValue(picked);
+  await page.getByRole('button', { name: 'Duration', exact: true }).tap();
+  await page.getByRole('menuitem', { name: 'For 7 days' }).tap();
+  await page.getByLabel('Notes', { exact: true }).fill('After breakfast');
+  await screenshot(page, 'prescription-sheet-filled');
+  await page.getByRole('button', { name: 'Add', exact: true }).tap();
+
+  // Second medicine: a name that is not in the catalogue, with the defaults.
+  await page.getByRole('button', { name: 'Add Medicine' }).tap();
+  await page.getByLabel('Medicine', { exact: true }).fill('Honey syrup');
+  await page.getByRole('button', { name: 'Add', exact: true }).tap();
+  await expect(page.getByText(`1 - ${picked}`)).toBeVisible();
+  await expect(page.getByText('2 - Honey syrup')).toBeVisible();
+  await expect(page.getByText('Duration - For 7 days')).toBeVisible();
+  await expect(page.getByText('Notes - After breakfast')).toBeVisible();
+  await screenshot(page, 'prescription-form-lines');
+
+  const added = page.waitForResponse((r) => r.url().endsWith('/api/v1/add_prescription'));
+  await page.getByRole('button', { name: 'Save' }).tap();
+  const addedAnswer = (await (await added).json()) as Envelope;
+  expect(addedAnswer.response).toBe(200);
+  const id = String(addedAnswer.data.id);
+  expect((await added).request().postDataJSON()).toMatchObject({
+    appointment_id: appId,
+    next_visit: '5',
+    medicines: [
+      { medicine_name: picked, duration: 'For 7 days', notes: 'After breakfast' },
+      {
+        medicine_name: 'Honey syrup',
+        dosage: '1',
+        duration: 'For 3 days',
+        time: 'After Meal',
+        dose_interval: 'Once a day',
+      },
+    ],
+  });
+
+  // Back on the details page, the new prescription is in its box.
+  await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=/);
+  await expect(page.getByText(`Prescription ID #${id}`)).toBeVisible();
+  await page.getByText(`Prescription ID #${id}`).scrollIntoViewIfNeeded();
+  await screenshot(page, 'prescription-details-box');
+
+  // Edit: the form loads in update mode; one line goes, the advice changes; the screen stays open.
+  await page.getByRole('button', { name: `Edit prescription ${id}` }).tap();
+  await expect(page.getByText('Update Prescription')).toBeVisible();
+  await expect(page.getByLabel('Problem', { exact: true })).toHaveValue('Persistent dry cough for a week');
+  await expect(page.getByLabel('Next visit in Day')).toHaveValue('5');
+  await expect(page.getByText('2 - Honey syrup')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete Honey syrup' }).tap();
+  await expect(page.getByText('Are you sure want to delete Honey syrup')).toBeVisible();
+  await settle(page);
+  await screenshot(page, 'prescription-line-delete-dialog');
+  await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+  await expect(page.getByText('2 - Honey syrup')).toHaveCount(0);
+  await page.getByLabel('Advice', { exact: true }).fill('Warm fluids, rest, honey');
+  const updated = page.waitForRequest((r) => r.url().endsWith('/api/v1/update_prescription'));
+  await page.getByRole('button', { name: 'Save' }).tap();
+  const update = (await updated).postDataJSON();
+  expect(update).toMatchObject({ id, advice: 'Warm fluids, rest, honey' });
+  expect(update.medicines).toHaveLength(1);
+  await expect(page.getByText('success', { exact: true })).toBeVisible();
+  await expect(page.getByText('Update Prescription')).toBeVisible();
+  await screenshot(page, 'prescription-form-updated');
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=/);
+
+  // The document opens at the generatePDF address in another tab; the address answers a PDF.
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: `Download prescription ${id}` }).tap();
+  const pdfPage = await popup;
+  expect(pdfPage.url()).toMatch(new RegExp(`/api/v1/prescription/generatePDF/${id}$`));
+  await pdfPage.close();
+  const pdf = await request.get(`/api/v1/prescription/generatePDF/${id}`);
+  expect(pdf.status()).toBe(200);
+  expect(pdf.headers()['content-type']).toContain('application/pdf');
+  const bytes = await pdf.body();
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  fs.mkdirSync(screens, { recursive: true });
+  const pdfPath = path.join(screens, 'prescription.pdf');
+  fs.writeFileSync(pdfPath, bytes);
+  execFileSync('pdftoppm', [
+    '-png',
+    '-r',
+    '60',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    pdfPath,
+    path.join(screens, 'prescription-pdf'),
+  ]);
+
+  // The list page: find it by its id, delete it, and the whole list comes back without it.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/\/HomePage$/);
+  await page.getByRole('button', { name: 'Menu' }).first().tap();
+  await page.getByRole('button', { name: 'Prescription', exact: true }).tap();
+  await expect(page).toHaveURL(/\/PrescriptionPage$/);
+  const search = page.getByLabel('Search...');
+  await search.fill(id);
+  await search.press('Enter');
+  await expect(page.getByText(`Prescription ID #${id}`)).toBeVisible();
+  await expect(page.getByText('Prescription ID #')).toHaveCount(1);
+  await screenshot(page, 'prescription-list-search');
+  await page.getByRole('button', { name: `Delete prescription ${id}` }).tap();
+  await expect(page.getByText(`Are you sure want to delete prescription #${id}`)).toBeVisible();
+  await settle(page);
+  await screenshot(page, 'prescription-list-delete-dialog');
+  const deleted = page.waitForResponse((r) => r.url().endsWith('/api/v1/delete_prescription'));
+  await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+  expect(((await (await deleted).json()) as Envelope).response).toBe(200);
+  await expect(page.getByText('success', { exact: true })).toBeVisible();
+  await expect(search).toHaveValue(id);
+  await expect(page.getByText('Prescription ID #').first()).toBeVisible();
+  await expect(page.getByText(`Prescription ID #${id}`)).toHaveCount(0);
+  await screenshot(page, 'prescription-list-after-delete');
+});
