@@ -30,6 +30,7 @@ function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active, disabled }}
+      aria-selected={active}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}
