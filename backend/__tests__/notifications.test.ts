@@ -111,6 +111,47 @@ describe('the notification list', () => {
   });
 });
 
+describe('events', () => {
+  it('a status change notifies the doctor, pointing to the appointment', async () => {
+    const pending = server.app.ctx.db
+      .prepare(
+        `SELECT a.id FROM appointments a JOIN doctors d ON d.id = a.doctor_id
+          WHERE d.user_id = ? AND a.status = 'Pending' ORDER BY a.id LIMIT 1`,
+      )
+      .get(doctor.id) as { id: number };
+    server.clock.advance(60);
+    const answer = await server.post(
+      '/api/v1/update_appointment_status',
+      { status: 'Confirmed', id: pending.id },
+      { token: doctor.token },
+    );
+    expect(answer.json()).toMatchObject({ response: 200 });
+    expect((await notifications())[0]).toMatchObject({
+      title: 'Appointment Confirmed',
+      body: `Appointment #${pending.id} changed from Pending to Confirmed.`,
+      appointment_id: pending.id,
+      prescription_id: null,
+    });
+  });
+
+  it('a refused change notifies nobody', async () => {
+    const before = await notifications();
+    const closed = server.app.ctx.db
+      .prepare(
+        `SELECT a.id FROM appointments a JOIN doctors d ON d.id = a.doctor_id
+          WHERE d.user_id = ? AND a.status = 'Completed' LIMIT 1`,
+      )
+      .get(doctor.id) as { id: number };
+    const answer = await server.post(
+      '/api/v1/update_appointment_status',
+      { status: 'Pending', id: closed.id },
+      { token: doctor.token },
+    );
+    expect(answer.json()).toMatchObject({ response: 201 });
+    expect(await notifications()).toEqual(before);
+  });
+});
+
 /** An open push stream: its events in order, as they arrive. */
 function openStream(path: string) {
   const port = (server.app.server.address() as AddressInfo).port;

@@ -16,6 +16,7 @@ import {
 } from '../lib/appointments';
 import { isSlotTime, localDate, readDate, weekdayOf } from '../lib/calendar';
 import { formatMoney, moneyFormat } from '../lib/money';
+import { notifyUser } from '../lib/notify';
 import { sqlTime } from '../lib/time';
 import { refundAppointment } from '../lib/wallet';
 
@@ -76,7 +77,7 @@ export const appointmentRoutes: FastifyPluginAsync<{ ctx: Context }> = async (ap
         .get(appointmentId) as { status: string } | undefined
     )?.status;
 
-  const logChange = (before: AppointmentState, to: string, doctor: DoctorRef) =>
+  const logChange = (before: AppointmentState, to: string, doctor: DoctorRef) => {
     ctx.db
       .prepare(
         `INSERT INTO appointment_status_changes
@@ -84,6 +85,14 @@ export const appointmentRoutes: FastifyPluginAsync<{ ctx: Context }> = async (ap
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(before.id, before.status, to, before.date, before.time_slots, doctor.userId, now());
+    // The doctor's notification of the change, kept or dropped with the change itself.
+    notifyUser(ctx, doctor.userId, {
+      kind: 'status_change',
+      title: `Appointment ${to}`,
+      body: `Appointment #${before.id} changed from ${before.status} to ${to}.`,
+      appointmentId: before.id,
+    });
+  };
 
   const setStatus = (id: number, status: string) => {
     ctx.db.prepare('UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?').run(status, now(), id);
