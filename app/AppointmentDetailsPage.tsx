@@ -1,16 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
+import { observer } from 'mobx-react-lite';
 import { queryValue } from '@/core/navigation/RouteHelper';
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { AppointmentDetailsPage } from '@/features/appointments/pages/AppointmentDetailsPage';
 
 function AppointmentDetailsPageRoute() {
   const params = useLocalSearchParams<{ appId?: string }>();
-  return (
-    <PlaceholderPage
-      route="/AppointmentDetailsPage"
-      args={{ appId: queryValue(params.appId) }}
-    />
-  );
+  return <AppointmentDetailsPage appId={queryValue(params.appId)} />;
 }
 
-export default routePage(AppointmentDetailsPageRoute);
+export default routePage(observer(AppointmentDetailsPageRoute));

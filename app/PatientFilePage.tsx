@@ -1,16 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
+import { observer } from 'mobx-react-lite';
 import { queryValue } from '@/core/navigation/RouteHelper';
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { PatientFilePage } from '@/features/patientFiles/pages/PatientFilePage';
 
 function PatientFilePageRoute() {
   const params = useLocalSearchParams<{ patientId?: string }>();
-  return (
-    <PlaceholderPage
-      route="/PatientFilePage"
-      args={{ patientId: queryValue(params.patientId) }}
-    />
-  );
+  return <PatientFilePage patientId={queryValue(params.patientId) ?? ''} />;
 }
 
-export default routePage(PatientFilePageRoute);
+export default routePage(observer(PatientFilePageRoute));

@@ -1,0 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { tr, trParams } from '@/core/i18n/Translation';
+import { useRouteScoped } from '@/core/registry/useRouteScoped';
+import { ColorResources } from '@/core/theme/ColorResources';
+import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { IAppBar } from '@/core/ui/IAppBar';
+import { IBottomNavBarWidget } from '@/core/ui/IBottomNavBarWidget';
+import { IErrorWidget } from '@/core/ui/IErrorWidget';
+import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
+import { PrescriptionController } from '@/features/prescriptions/controllers/PrescriptionController';
+import { AppointmentDetailsController } from '../controllers/AppointmentDetailsController';
+import { BookedTimeSlotsController } from '../controllers/BookedTimeSlotsController';
+import { TimeSlotsController } from '../controllers/TimeSlotsController';
+import { AppointmentBlock } from './AppointmentBlock';
+import {
+  CancellationBox,
+  CancellationHistory,
+  PatientFileBox,
+  PaymentCard,
+  PrescriptionBox,
+} from './AppointmentDetailsBoxes';
+import { CalendarSheet } from './CalendarSheet';
+import { PrescriptionModeSheet } from './PrescriptionModeSheet';
+import { StatusSheet } from './StatusSheet';
+
+/** One appointment with its prescriptions, files, invoices and cancellation requests. */
+export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
+  appId,
+}: {
+  appId?: string;
+}) {
+  const prescriptions = useRouteScoped(PrescriptionController, () => new PrescriptionController());
+  const timeSlots = useRouteScoped(TimeSlotsController, () => new TimeSlotsController());
+  const bookedSlots = useRouteScoped(BookedTimeSlotsController, () => new BookedTimeSlotsController());
+  const controller = useRouteScoped(
+    AppointmentDetailsController,
+    () => new AppointmentDetailsController(appId, { prescriptions, timeSlots, bookedSlots }),
+  );
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.leave();
+  }, [controller]);
+
+  let body;
+  if (controller.showsSpinner) body = <ILoadingIndicatorWidget />;
+  else if (controller.appointment === undefined) body = <IErrorWidget />;
+  else
+    body = (
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <AppointmentBlock controller={controller} />
+        <PrescriptionBox controller={controller} />
+        <PatientFileBox controller={controller} />
+        <PaymentCard controller={controller} />
+        <CancellationBox controller={controller} />
+        <CancellationHistory controller={controller} />
+      </ScrollView>
+    );
+
+  const toDelete = controller.prescriptionToDelete;
+  return (
+    <View style={styles.page}>
+      {IAppBar.commonAppBar(tr('appointment'))}
+      <View style={styles.body}>
+        {body}
+        {controller.editButtonVisible ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit status"
+            onPress={() => controller.openStatusSheet()}
+            style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+          >
+            <MaterialIcons name="edit" size={24} color={ColorResources.white} />
+          </Pressable>
+        ) : null}
+      </View>
+      <IBottomNavBarWidget title={tr('add_prescription')} onPressed={() => controller.openModeSheet()} />
+
+      <StatusSheet controller={controller} />
+      <CalendarSheet controller={controller} />
+      <PrescriptionModeSheet controller={controller} />
+      <ConfirmDialog
+        visible={controller.confirmOpen}
+        title={controller.confirmTitle}
+        message={controller.confirmText}
+        noLabel={tr('no')}
+        yesLabel={tr('yes')}
+        onNo={() => controller.declineConfirm()}
+        onYes={() => void controller.acceptConfirm()}
+      />
+      <ConfirmDialog
+        visible={toDelete !== undefined}
+        title={tr('delete')}
+        message={trParams('delete_prescription_id', { id: toDelete?.id ?? '' })}
+        noLabel={tr('no')}
+        yesLabel={tr('yes')}
+        onNo={() => controller.cancelDeletePrescription()}
+        onYes={() => void controller.deletePrescription()}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorResources.lightGrey },
+  body: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 96 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: ColorResources.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 6px 16px rgba(8, 107, 216, 0.35)',
+  },
+  fabPressed: { opacity: 0.85 },
+});

@@ -1,0 +1,156 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { tr } from '@/core/i18n/Translation';
+import { ColorResources } from '@/core/theme/ColorResources';
+import { font } from '@/core/theme/fonts';
+import { BottomSheet } from '@/core/ui/BottomSheet';
+import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
+import type { AppointmentDetailsController } from '../controllers/AppointmentDetailsController';
+
+type Props = { controller: AppointmentDetailsController };
+
+// The sheet's own top edge (handle and padding) inside the 90 % of the screen it stands at.
+const SHEET_CHROME = 27;
+
+/** Seven days from today, then the chosen day's slots: red booked, blue chosen, green free. */
+export const CalendarSheet = observer(function CalendarSheet({ controller }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <BottomSheet visible={controller.calendarSheetOpen} onClose={() => controller.closeCalendar()}>
+      <View style={{ minHeight: height * 0.9 - SHEET_CHROME }}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{tr('choose_dare_and_time')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close calendar"
+            hitSlop={8}
+            onPress={() => controller.closeCalendar()}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={22} color={ColorResources.text} />
+          </Pressable>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+          {controller.calendarDays.map((day, index) => {
+            const selected = controller.highlightedDay === index;
+            return (
+              <Pressable
+                key={day.date}
+                accessibilityRole="button"
+                accessibilityLabel={`${day.weekday} ${day.day} ${day.month}`}
+                accessibilityState={{ selected }}
+                onPress={() => controller.tapDay(index)}
+                style={({ pressed }) => [
+                  styles.day,
+                  selected && styles.daySelected,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.dayMonth, selected && styles.dayTextSelected]}>{day.month}</Text>
+                <Text style={[styles.dayNumber, selected && styles.dayTextSelected]}>{day.day}</Text>
+                <Text style={[styles.dayWeek, selected && styles.dayTextSelected]}>{day.weekdayShort}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.divider} />
+        <SlotArea controller={controller} />
+      </View>
+    </BottomSheet>
+  );
+});
+
+const SlotArea = observer(function SlotArea({ controller }: Props) {
+  const { timeSlots, bookedSlots } = controller;
+  if (timeSlots.isError || bookedSlots.isError)
+    return <Text style={styles.message}>{tr('something_went_wrong')}</Text>;
+  if (timeSlots.isLoading || bookedSlots.isLoading) return <ILoadingIndicatorWidget />;
+  if (timeSlots.items.length === 0)
+    return <Text style={[styles.message, styles.none]}>{tr('no_available_time_slots')}</Text>;
+  return (
+    <View style={styles.grid}>
+      {timeSlots.items.map((slot, index) => {
+        const booked = controller.isBooked(slot);
+        const chosen = !booked && controller.isChosen(slot);
+        const label = (slot.time_start ?? '--') + ' - ' + (slot.time_end ?? '--');
+        return (
+          <View key={`${slot.time_start}-${index}`} style={styles.cell}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ disabled: booked, selected: chosen }}
+              disabled={booked}
+              onPress={() => controller.tapSlot(slot)}
+              style={({ pressed }) => [
+                styles.tile,
+                {
+                  backgroundColor: booked
+                    ? ColorResources.red
+                    : chosen
+                      ? ColorResources.brandBlue
+                      : ColorResources.green,
+                },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.tileText}>{label}</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...font('semiBold'), fontSize: 17, color: ColorResources.text },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ColorResources.lightGrey,
+  },
+  days: { gap: 10, paddingVertical: 16 },
+  day: {
+    width: 64,
+    paddingVertical: 10,
+    borderRadius: 14,
+    alignItems: 'center',
+    backgroundColor: ColorResources.lightGrey,
+    borderWidth: 1,
+    borderColor: ColorResources.fieldBorder,
+  },
+  daySelected: { backgroundColor: ColorResources.brandBlue, borderColor: ColorResources.brandBlue },
+  dayMonth: { ...font('regular'), fontSize: 11, color: ColorResources.midGrey },
+  dayNumber: { ...font('bold'), fontSize: 20, color: ColorResources.text, marginVertical: 2 },
+  dayWeek: { ...font('medium'), fontSize: 11, color: ColorResources.midGrey },
+  dayTextSelected: { color: ColorResources.white },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: ColorResources.fieldBorder,
+    marginBottom: 16,
+  },
+  message: {
+    ...font('medium'),
+    fontSize: 14,
+    color: ColorResources.text,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  none: { color: ColorResources.red },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
+  cell: { width: '33.333%', padding: 5 },
+  tile: {
+    aspectRatio: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  tileText: { ...font('medium'), fontSize: 12, color: ColorResources.white, textAlign: 'center' },
+  pressed: { opacity: 0.8 },
+});
