@@ -17,7 +17,10 @@ async function drag(page: Page, points: [number, number][]) {
   await page.mouse.up();
 }
 
-test('a handwritten prescription of two pages is drawn, saved, uploaded and listed', async ({ page, outside }) => {
+test('a handwritten prescription of two pages is drawn, saved, uploaded and listed', async ({
+  page,
+  outside,
+}) => {
   void outside;
   test.setTimeout(120_000);
 
@@ -34,7 +37,9 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   const appId = new URL(page.url()).searchParams.get('appId')!;
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
   const clinic = page.waitForResponse((r) => /\/api\/v1\/get_clinic\/\d+$/.test(r.url()));
-  const logo = page.waitForResponse((r) => r.url().includes('/public/storage/') && r.request().method() === 'GET');
+  const logo = page.waitForResponse(
+    (r) => r.url().includes('/public/storage/') && r.request().method() === 'GET',
+  );
   await page.getByRole('button', { name: 'Hand Written Mode' }).tap();
   expect((await clinic).status()).toBe(200);
   expect((await logo).status()).toBe(200);
@@ -82,7 +87,9 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   await expect(page.getByText('Page 1/2')).toBeVisible();
 
   await page.getByRole('button', { name: 'Save' }).tap();
-  await expect(page.getByText("Are you sure you want to save and upload the pages to the patient's prescription?")).toBeVisible();
+  await expect(
+    page.getByText("Are you sure you want to save and upload the pages to the patient's prescription?"),
+  ).toBeVisible();
   await page.waitForTimeout(400);
   await screenshot(page, 'handwriting-confirm');
   const upload = page.waitForRequest((r) => r.url().endsWith('/api/v1/upload_prescription'));
@@ -108,7 +115,8 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   const pdf = await (await page.request.get(`/public/storage/${file}`)).body();
   const doc = await PDFDocument.load(pdf);
   expect(doc.getPageCount()).toBe(2);
-  for (const p of doc.getPages()) expect(p.getSize()).toEqual({ width: 595.2755905511811, height: 841.8897637795275 });
+  for (const p of doc.getPages())
+    expect(p.getSize()).toEqual({ width: 595.2755905511811, height: 841.8897637795275 });
 
   fs.mkdirSync(screens, { recursive: true });
   const pdfPath = path.join(screens, 'handwriting-upload.pdf');

@@ -10,7 +10,12 @@ export type Translation = Readonly<{ tx: number; ty: number; scale: number }>;
  * The transform that fits a `sheetWidth` × `sheetHeight` sheet into a `width` × `height` screen:
  * scaled by k = min(width / sheetWidth, height / sheetHeight) and centred.
  */
-export function centredTransform(width: number, height: number, sheetWidth: number, sheetHeight: number): Translation {
+export function centredTransform(
+  width: number,
+  height: number,
+  sheetWidth: number,
+  sheetHeight: number,
+): Translation {
   const k = Math.min(width / sheetWidth, height / sheetHeight);
   return { tx: (width - k * sheetWidth) / 2, ty: (height - k * sheetHeight) / 2, scale: k };
 }

@@ -17,7 +17,11 @@ import type { ClinicModel } from '../models/ClinicModel';
 import { withClinic, type PrescriptionPreFieldModel } from '../models/PrescriptionPreFieldModel';
 import { ClinicService } from '../services/ClinicService';
 import { ImageBytesService } from '../services/ImageBytesService';
-import { contentTypeOf, PrescriptionUploadService, UPLOAD_FILE_NAME } from '../services/PrescriptionUploadService';
+import {
+  contentTypeOf,
+  PrescriptionUploadService,
+  UPLOAD_FILE_NAME,
+} from '../services/PrescriptionUploadService';
 import { isActiveTool, type ToolItem } from './tools';
 
 /** The sixteen Material accent colours (A200), after opaque black, as the ink menu lists them. */
@@ -30,7 +34,10 @@ export const INK_SWATCHES: readonly number[] = [OPAQUE_BLACK, ...ACCENT_SWATCHES
 /** Draws sheets and decodes pictures; the Skia adapter on device and web, a double in tests. */
 export interface SheetGraphics {
   /** PNG bytes of the sheet: `paintBackground`, then the board's contents; nothing on failure. */
-  renderPage(board: BoardController, paintBackground: (canvas: BoardCanvas) => void): Promise<Uint8Array | undefined>;
+  renderPage(
+    board: BoardController,
+    paintBackground: (canvas: BoardCanvas) => void,
+  ): Promise<Uint8Array | undefined>;
   /** A bitmap from encoded bytes of any common raster format; throws when they do not decode. */
   decodeImage(bytes: Uint8Array): BoardImage;
   /** The logo: decoded, re-encoded as PNG and decoded again; nothing when it does not decode. */
@@ -299,7 +306,10 @@ export class WritePrescriptionController {
       }
       const decoded: unknown = JSON.parse(answer.body);
       log('Response: ' + JSON.stringify(decoded));
-      const body = (typeof decoded === 'object' && decoded !== null ? decoded : {}) as Record<string, unknown>;
+      const body = (typeof decoded === 'object' && decoded !== null ? decoded : {}) as Record<
+        string,
+        unknown
+      >;
       if (body.response === 201) {
         if (body.status === 'error') Toast.show('Something went wrong');
         else if (typeof body.message === 'string') Toast.show(body.message);

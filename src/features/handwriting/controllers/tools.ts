@@ -59,10 +59,22 @@ export const TOOL_ROW: readonly ToolItem[] = [
     content: BackArrow,
     make: () => new BackArrow(),
   },
-  { kind: 'rectangle', icon: 'rectangle-outline', label: 'Rectangle', content: Rectangle, make: () => new Rectangle() },
+  {
+    kind: 'rectangle',
+    icon: 'rectangle-outline',
+    label: 'Rectangle',
+    content: Rectangle,
+    make: () => new Rectangle(),
+  },
   { kind: 'circle', icon: 'circle-outline', label: 'Circle', content: Circle, make: () => new Circle() },
   { kind: 'ellipse', icon: 'circle', label: 'Ellipse', content: Ellipse, make: () => new Ellipse() },
-  { kind: 'triangle', icon: 'triangle-outline', label: 'Triangle', content: Triangle, make: () => new Triangle() },
+  {
+    kind: 'triangle',
+    icon: 'triangle-outline',
+    label: 'Triangle',
+    content: Triangle,
+    make: () => new Triangle(),
+  },
   { kind: 'star', icon: 'star', label: 'Star', content: Star, make: () => new Star() },
   { kind: 'image', icon: 'image', label: 'Picture', content: ImageContent },
   {
@@ -75,4 +87,5 @@ export const TOOL_ROW: readonly ToolItem[] = [
 ];
 
 /** Whether `item` is the active tool for a board whose tool is `tool`. */
-export const isActiveTool = (item: ToolItem, tool: BoardContent): boolean => tool.constructor === item.content;
+export const isActiveTool = (item: ToolItem, tool: BoardContent): boolean =>
+  tool.constructor === item.content;

@@ -35,7 +35,13 @@ export class PreFilledTextPainter {
       canvas.drawText(value ?? '', { dx: x, dy: y }, style);
     const rightAligned = (value: string | undefined, y: number, style: BoardTextStyle) =>
       text(value, width - canvas.measureText(value ?? '', style) - RIGHT_MARGIN, y, style);
-    const keyValue = (key: string, value: string | undefined, x: number, y: number, style: BoardTextStyle) => {
+    const keyValue = (
+      key: string,
+      value: string | undefined,
+      x: number,
+      y: number,
+      style: BoardTextStyle,
+    ) => {
       const keyText = key + ': ';
       text(keyText, x, y, style);
       text(value, x + canvas.measureText(keyText, style) + VALUE_GAP, y, style);
@@ -49,7 +55,11 @@ export class PreFilledTextPainter {
     rule(110);
     if (this.logo !== undefined) {
       const left = width - 100;
-      canvas.drawImage(this.logo, { left, top: 20, right: left + LOGO_SIZE, bottom: 20 + LOGO_SIZE }, LOGO_PAINT);
+      canvas.drawImage(
+        this.logo,
+        { left, top: 20, right: left + LOGO_SIZE, bottom: 20 + LOGO_SIZE },
+        LOGO_PAINT,
+      );
     }
     keyValue('Patient ID', h.patientId, 20, 125, LABEL);
     keyValue('Appointment ID', h.appointmentId, 20, 145, LABEL);

@@ -32,7 +32,10 @@ type ClinicFields = {
  * The record the letterhead paints: the appointment's fields as given, the clinic's filled in. Without
  * a clinic the title and address are empty, the phones a lone comma, the e-mail absent.
  */
-export function withClinic(given: PrescriptionPreFieldModel, clinic: ClinicFields | undefined): PrescriptionPreFieldModel {
+export function withClinic(
+  given: PrescriptionPreFieldModel,
+  clinic: ClinicFields | undefined,
+): PrescriptionPreFieldModel {
   return {
     appointmentId: given.appointmentId,
     patientId: given.patientId,

@@ -46,7 +46,11 @@ function IconButton({
 }
 
 /** The board's own actions: stroke width 1…50, undo, redo, quarter-turn and clear. */
-export const BoardActionRow = observer(function BoardActionRow({ controller }: { controller: WritePrescriptionController }) {
+export const BoardActionRow = observer(function BoardActionRow({
+  controller,
+}: {
+  controller: WritePrescriptionController;
+}) {
   const board = controller.board;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -72,7 +76,11 @@ export const BoardActionRow = observer(function BoardActionRow({ controller }: {
 });
 
 /** The tools in their final order; the item of the current page's tool is highlighted. */
-export const ToolRow = observer(function ToolRow({ controller }: { controller: WritePrescriptionController }) {
+export const ToolRow = observer(function ToolRow({
+  controller,
+}: {
+  controller: WritePrescriptionController;
+}) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {TOOL_ROW.map((item) => (
@@ -88,7 +96,17 @@ export const ToolRow = observer(function ToolRow({ controller }: { controller: W
   );
 });
 
-function RoundButton({ color, icon, label, onPress }: { color: string; icon: IconName; label: string; onPress: () => void }) {
+function RoundButton({
+  color,
+  icon,
+  label,
+  onPress,
+}: {
+  color: string;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -130,7 +148,12 @@ export const PageBottomBar = observer(function PageBottomBar({
         />
       </View>
       <View style={styles.pageActions}>
-        <RoundButton color={ColorResources.green} icon="plus" label="Add page" onPress={() => void controller.addPage()} />
+        <RoundButton
+          color={ColorResources.green}
+          icon="plus"
+          label="Add page"
+          onPress={() => void controller.addPage()}
+        />
         {controller.pageCount >= 2 ? (
           <RoundButton color={ColorResources.red} icon="minus" label="Delete page" onPress={onDelete} />
         ) : null}

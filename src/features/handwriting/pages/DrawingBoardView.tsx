@@ -1,4 +1,11 @@
-import { Canvas, Picture, Skia, type SkCanvas, type SkPicture, type SkRect } from '@shopify/react-native-skia';
+import {
+  Canvas,
+  Picture,
+  Skia,
+  type SkCanvas,
+  type SkPicture,
+  type SkRect,
+} from '@shopify/react-native-skia';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';

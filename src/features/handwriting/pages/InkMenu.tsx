@@ -22,7 +22,12 @@ export const InkMenu = observer(function InkMenu({
   const insets = useInsets();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close ink menu">
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close ink menu"
+      >
         <View style={[styles.menu, { top: insets.top + 48 }]} onStartShouldSetResponder={() => true}>
           <ScrollView>
             <View style={styles.entry}>
@@ -76,5 +81,11 @@ const styles = StyleSheet.create({
   },
   entry: { minHeight: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   slider: { width: 116, height: 40 },
-  swatch: { width: 100, height: 50, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: '#0002' },
+  swatch: {
+    width: 100,
+    height: 50,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#0002',
+  },
 });

@@ -7,7 +7,16 @@ import { useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Dimensions, Modal, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Modal,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { tr, trParams } from '@/core/i18n/Translation';
 import { navigator } from '@/core/navigation/navigator';
@@ -60,7 +69,11 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
   const [graphics] = useState(() => new SkiaSheetGraphics(Skia, PixelRatio.get()));
   const controller = useRouteScoped(
     WritePrescriptionController,
-    () => new WritePrescriptionController(given, defaultDeps(graphics, () => navigator.back())),
+    () =>
+      new WritePrescriptionController(
+        given,
+        defaultDeps(graphics, () => navigator.back()),
+      ),
   );
   const fontsKey = useSheetFonts(graphics);
   const navigation = useNavigation();
@@ -215,6 +228,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   snackText: { ...font('regular'), color: '#fff', fontSize: 14 },
-  progressScrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
+  progressScrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   progressBox: { padding: 24, borderRadius: 16, backgroundColor: '#fff' },
 });

@@ -7,7 +7,10 @@ import { PDFDict, PDFDocument, PDFName, PDFRawStream, type PDFPage } from 'pdf-l
 import { BoardController } from '../../board/BoardController';
 import { offset } from '../../board/Offset';
 import type { SheetFonts } from '../../board/skiaCanvas';
-import { WritePrescriptionController, type WritePrescriptionDeps } from '../../controllers/WritePrescriptionController';
+import {
+  WritePrescriptionController,
+  type WritePrescriptionDeps,
+} from '../../controllers/WritePrescriptionController';
 import { PreFilledTextPainter } from '../../letterhead/PreFilledTextPainter';
 import { A4_HEIGHT, A4_WIDTH, buildPrescriptionPdf } from '../PrescriptionPdf';
 import { SkiaSheetGraphics } from '../skiaSheetGraphics';
@@ -18,7 +21,11 @@ function poppins(weight: string): ReturnType<typeof Skia.Typeface.MakeFreeTypeFa
   return Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(new Uint8Array(bytes)));
 }
 
-const fonts: SheetFonts = { 400: poppins('400Regular')!, 500: poppins('500Medium')!, 700: poppins('700Bold')! };
+const fonts: SheetFonts = {
+  400: poppins('400Regular')!,
+  500: poppins('500Medium')!,
+  700: poppins('700Bold')!,
+};
 
 function graphics(ratio = 1): SkiaSheetGraphics {
   const g = new SkiaSheetGraphics(Skia, ratio);
@@ -117,7 +124,10 @@ describe('rendering a page', () => {
     board.rotate(); // the view's rotation never reaches the rendering
     const header = { clinicTitle: 'Kelvora Clinic', doctorName: 'Dr. Grace Hopper' };
     const png = await graphics(2).renderPage(board, (canvas) => {
-      canvas.drawRect({ left: 0, top: 0, right: 595.28, bottom: 841.89 }, { ...board.paint, color: 0xffffffff, style: 0 });
+      canvas.drawRect(
+        { left: 0, top: 0, right: 595.28, bottom: 841.89 },
+        { ...board.paint, color: 0xffffffff, style: 0 },
+      );
       new PreFilledTextPainter(undefined, header).paint(canvas);
     });
     const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(png!))!;
@@ -140,7 +150,9 @@ describe('rendering a page', () => {
 describe('the PDF of the pages', () => {
   it('holds one A4 page per page image, each image centred and fitted', async () => {
     const g = graphics();
-    const pngs = await Promise.all([RED, GREEN, BLUE].map((c) => g.renderPage(drawnBoard(c), () => undefined)));
+    const pngs = await Promise.all(
+      [RED, GREEN, BLUE].map((c) => g.renderPage(drawnBoard(c), () => undefined)),
+    );
     const doc = await PDFDocument.load(await buildPrescriptionPdf(pngs, () => undefined));
 
     expect(doc.getPageCount()).toBe(3);
@@ -169,23 +181,30 @@ describe('the PDF of the pages', () => {
     ['the first', 0, [GREEN, BLUE]],
     ['the middle', 1, [RED, BLUE]],
     ['the last', 2, [RED, GREEN]],
-  ])('after deleting %s of three pages holds exactly the remaining pages in order', async (_, index, expected) => {
-    const { controller, written } = controllerWith([drawnBoard(RED), drawnBoard(GREEN), drawnBoard(BLUE)]);
-    // Each page is rendered as the doctor leaves it.
-    await controller.switchPage(1);
-    await controller.switchPage(2);
-    await controller.switchPage(index);
-    controller.deleteCurrentPage();
-    await controller.save();
+  ])(
+    'after deleting %s of three pages holds exactly the remaining pages in order',
+    async (_, index, expected) => {
+      const { controller, written } = controllerWith([drawnBoard(RED), drawnBoard(GREEN), drawnBoard(BLUE)]);
+      // Each page is rendered as the doctor leaves it.
+      await controller.switchPage(1);
+      await controller.switchPage(2);
+      await controller.switchPage(index);
+      controller.deleteCurrentPage();
+      await controller.save();
 
-    const doc = await PDFDocument.load(written[0]);
-    const colours = doc.getPages().map((page) => rgbAt(pageImage(page), 300, 500));
-    const rgb = (c: number) => [(c >>> 16) & 255, (c >>> 8) & 255, c & 255];
-    expect(colours).toEqual(expected.map(rgb));
-  });
+      const doc = await PDFDocument.load(written[0]);
+      const colours = doc.getPages().map((page) => rgbAt(pageImage(page), 300, 500));
+      const rgb = (c: number) => [(c >>> 16) & 255, (c >>> 8) & 255, c & 255];
+      expect(colours).toEqual(expected.map(rgb));
+    },
+  );
 
   it('skips a page that cannot be rendered and says so', async () => {
-    const { controller, written, lines } = controllerWith([drawnBoard(RED), new BoardController(), drawnBoard(BLUE)]);
+    const { controller, written, lines } = controllerWith([
+      drawnBoard(RED),
+      new BoardController(),
+      drawnBoard(BLUE),
+    ]);
     await controller.switchPage(1); // page 2 is never shown: it has no rendering
     controller.pages[1].shown = false;
     await controller.switchPage(2);

@@ -1,0 +1,344 @@
+import { Registry } from '@/core/registry/Registry';
+import { PrescriptionController } from '@/features/prescriptions/controllers/PrescriptionController';
+import { doubles } from '@/testing/doubles';
+import { freshApp, TEST_API_KEY, useBackend } from '@/testing/harness';
+import { LoopbackServer, ok, type ScriptedAnswer } from '@/testing/loopback';
+import type { BoardController } from '../../board/BoardController';
+import { offset } from '../../board/Offset';
+import { TOOL_ROW, type ToolKind } from '../tools';
+import {
+  WritePrescriptionController,
+  type SheetGraphics,
+  type WritePrescriptionDeps,
+} from '../WritePrescriptionController';
+
+// A real 1 × 1 PNG, so the PDF writer embeds an actual image.
+const PNG = Uint8Array.from(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+);
+
+const server = new LoopbackServer();
+let base = '';
+
+beforeAll(async () => {
+  base = await server.start();
+  useBackend(base);
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  await freshApp({}, { token: 'tok-1' });
+});
+
+const given = { appointmentId: '81', patientId: '13', patientName: 'Grace', clinicId: '2' };
+
+function setup(overrides: Partial<WritePrescriptionDeps> = {}) {
+  const lines: string[] = [];
+  const closed: number[] = [];
+  const files = new Map<string, Uint8Array>();
+  const graphics: SheetGraphics = {
+    renderPage: async (board: BoardController) => (board.shown ? PNG : undefined),
+    decodeImage: (bytes) => {
+      if (bytes.length === 0) throw new Error('The picture could not be decoded');
+      return { width: () => 4, height: () => 3 };
+    },
+    decodeLogo: () => ({ width: () => 80, height: () => 80 }),
+  };
+  const controller = new WritePrescriptionController(given, {
+    graphics,
+    pickImage: async () => 'file:///picked.jpg',
+    readImage: async () => new Uint8Array([1, 2, 3]),
+    downloadBytes: async () => new Uint8Array([1]),
+    writeDocument: async (name, bytes) => {
+      files.set('docs/' + name, bytes);
+      return 'docs/' + name;
+    },
+    documentExists: async (path) => files.has(path),
+    documentFormPart: async (path, _name, type) => new Blob([files.get(path) as BlobPart], { type }),
+    launchUrl: async (url) => doubles.urls.openUrl(url, 'default'),
+    close: () => closed.push(1),
+    log: (line) => lines.push(line),
+    ...overrides,
+  });
+  controller.board.markShown();
+  return { controller, lines, closed };
+}
+
+const activeKinds = (c: WritePrescriptionController) =>
+  TOOL_ROW.filter((item) => c.isActive(item)).map((i) => i.kind);
+const tool = (kind: ToolKind) => TOOL_ROW.find((t) => t.kind === kind)!;
+
+describe('tool row', () => {
+  it('keeps the final order of twelve tools', () => {
+    expect(TOOL_ROW.map((t) => t.kind)).toEqual([
+      'simpleLine',
+      'smoothLine',
+      'eraser',
+      'frontArrow',
+      'backArrow',
+      'rectangle',
+      'circle',
+      'ellipse',
+      'triangle',
+      'star',
+      'image',
+      'straightLine',
+    ]);
+  });
+
+  it.each<ToolKind>(['rectangle', 'eraser', 'frontArrow', 'backArrow', 'star', 'straightLine'])(
+    'choosing %s highlights only that item',
+    (kind) => {
+      const { controller } = setup();
+      expect(activeKinds(controller)).toEqual(['simpleLine']);
+      controller.chooseTool(tool(kind));
+      expect(activeKinds(controller)).toEqual([kind]);
+    },
+  );
+
+  it('a picture becomes the tool only when it decodes; otherwise the snack bar tells why', async () => {
+    const { controller } = setup({ readImage: async () => new Uint8Array() });
+    const picking = controller.insertPicture();
+    expect(controller.pickingImage).toBe(true);
+    await picking;
+    expect([controller.pickingImage, controller.snackMessage]).toEqual([
+      false,
+      'Failed to load image: The picture could not be decoded',
+    ]);
+    expect(activeKinds(controller)).toEqual(['simpleLine']);
+
+    const ok = setup();
+    await ok.controller.insertPicture();
+    expect(activeKinds(ok.controller)).toEqual(['image']);
+    expect(ok.controller.board.tool.toJsonMap()).toMatchObject({ imageUrl: 'file:///picked.jpg' });
+  });
+});
+
+describe('ink colour and opacity', () => {
+  it('replaces the alpha of the chosen colour, on the current page only; a new page starts opaque black', async () => {
+    const { controller } = setup();
+    controller.setOpacity(0.5);
+    expect(controller.board.color).toBe(0x7f000000);
+    controller.chooseColor(0xffff5252);
+    expect(controller.board.color).toBe(0x7fff5252);
+    controller.setOpacity(1);
+    controller.chooseColor(0x40ff5252); // a swatch's own alpha is replaced, never multiplied
+    expect(controller.board.color).toBe(0xffff5252);
+
+    controller.setOpacity(0.25);
+    await controller.addPage();
+    expect(controller.board.color).toBe(0xff000000);
+    expect(controller.opacity).toBe(0.25);
+    expect(controller.pages[0].color).toBe(0x3fff5252);
+  });
+});
+
+describe('pages', () => {
+  it('adds, switches and writes the diagnostic lines; invalid targets do nothing', async () => {
+    const { controller, lines } = setup();
+    expect([controller.currentPage, controller.pageCount]).toEqual([0, 1]);
+    await controller.addPage();
+    expect([controller.currentPage, controller.pageCount, controller.pageImages]).toEqual([
+      1,
+      2,
+      [PNG, undefined],
+    ]);
+
+    await controller.switchPage(0);
+    await controller.switchPage(5);
+    await controller.switchPage(0);
+    expect(controller.currentPage).toBe(0);
+    expect(lines).toEqual(['Switched to Page: 0', 'Stored Image Data for Page 0: true']);
+  });
+
+  it.each([
+    ['page 2 of 3 shows page 1', 1, 0],
+    ['page 3 of 3 shows page 2', 2, 1],
+    ['page 1 of 3 shows page 1', 0, 0],
+  ])('deleting %s, keeping the images in line', async (_, index, after) => {
+    const { controller, lines } = setup();
+    await controller.addPage();
+    await controller.addPage();
+    const boards = [...controller.pages];
+    controller.pageImages = [Uint8Array.of(0), Uint8Array.of(1), Uint8Array.of(2)];
+    controller.currentPage = index;
+    controller.deleteCurrentPage();
+    const kept = [0, 1, 2].filter((i) => i !== index);
+    expect(controller.pages).toEqual(kept.map((i) => boards[i]));
+    expect(controller.pageImages).toEqual(kept.map((i) => Uint8Array.of(i)));
+    expect(controller.currentPage).toBe(after);
+    expect(lines.at(-1)).toBe('Page deleted. Remaining Pages: 2');
+  });
+
+  it('never deletes the last page', () => {
+    const { controller, lines } = setup();
+    controller.deleteCurrentPage();
+    expect([controller.pageCount, lines]).toEqual([1, ['Cannot delete the last remaining page.']]);
+  });
+});
+
+describe('loading', () => {
+  it.each<[string, ScriptedAnswer, Record<string, unknown>, number]>([
+    [
+      'a clinic with a logo',
+      ok({
+        id: 2,
+        title: 'Kelvora',
+        address: 'Harbour St',
+        email: 'a@b.c',
+        phone: '1',
+        phone_second: '2',
+        image: 'clinics/logo.png',
+        latitude: '51.5',
+      }),
+      { clinicTitle: 'Kelvora', clinicAddress: 'Harbour St', clinicEmail: 'a@b.c', clinicPhones: '1,2' },
+      1,
+    ],
+    [
+      'a clinic with an empty logo',
+      ok({ id: 2, title: 'Kelvora', image: '' }),
+      { clinicTitle: 'Kelvora', clinicPhones: ',' },
+      0,
+    ],
+    // A record that does not decode must not keep the page busy: it goes on without a clinic.
+    [
+      'a clinic that does not decode',
+      ok({ id: 2, title: 'Kelvora', latitude: 'north', image: 'x.png' }),
+      { clinicTitle: '', clinicPhones: ',' },
+      0,
+    ],
+    [
+      'a failed clinic request',
+      { status: 500, raw: 'boom' },
+      { clinicTitle: '', clinicAddress: '', clinicPhones: ',' },
+      0,
+    ],
+  ])('with %s fills the header and ends not busy', async (_, answer, header, downloads) => {
+    const fetched: string[] = [];
+    server.on('GET /api/v1/get_clinic/2', answer);
+    const { controller } = setup({
+      downloadBytes: async (url) => {
+        fetched.push(url);
+        return new Uint8Array([1]);
+      },
+    });
+    const loading = controller.load();
+    expect(controller.busy).toBe(true);
+    await loading;
+    expect(controller.busy).toBe(false);
+    expect(server.last().headers['x-api-key']).toBe(TEST_API_KEY);
+    expect(controller.headerData).toMatchObject({ ...given, ...header });
+    expect(fetched).toEqual(downloads ? [base + '/public/storage/clinics/logo.png'] : []);
+    expect(controller.board.color).toBe(0xff000000);
+  });
+});
+
+/** The parts of a multipart body: field name, file name and content type, in order. */
+function multipartParts(body: string) {
+  return [
+    ...body.matchAll(
+      /Content-Disposition: form-data; name="([^"]+)"(?:; filename="([^"]+)")?\r\n(?:Content-Type: ([^\r\n]+)\r\n)?\r\n([^\r]*)/g,
+    ),
+  ].map(([, name, filename, type, value]) => ({ name, filename, type, value: filename ? undefined : value }));
+}
+
+describe('saving', () => {
+  it('uploads exactly the three fields with only the bearer header, then closes, reloads, toasts and opens the file', async () => {
+    const prescriptions = Registry.put(PrescriptionController, new PrescriptionController());
+    const reload = jest.spyOn(prescriptions, 'getData');
+    server.on('POST /api/v1/upload_prescription', {
+      body: { response: 200, status: 'success', message: 'ok', file: 'prescriptions/p1.pdf' },
+    });
+    server.on('GET /api/v1/get_prescription', ok([{ id: 5, pdf_file: 'prescriptions/p1.pdf' }]));
+    const { controller, lines, closed } = setup();
+    expect(controller.prescriptionController).toBe(prescriptions);
+    controller.board.begin(offset(1, 1));
+    controller.board.extend(offset(9, 9));
+    controller.board.end();
+
+    const saving = controller.save();
+    expect([controller.uploading, controller.blocksLeaving]).toEqual([true, true]);
+    await saving;
+
+    const upload = server.requests.find((r) => r.path === '/api/v1/upload_prescription')!;
+    expect(upload.method).toBe('POST');
+    expect(upload.headers.authorization).toBe('Bearer tok-1');
+    expect(upload.headers['x-api-key']).toBeUndefined();
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipartParts(upload.body)).toEqual([
+      { name: 'pdf_file', filename: 'prescription.pdf', type: 'application/pdf', value: undefined },
+      { name: 'appointment_id', filename: undefined, type: undefined, value: '81' },
+      { name: 'patient_id', filename: undefined, type: undefined, value: '13' },
+    ]);
+    expect(upload.body).toContain('%PDF-');
+
+    expect(closed).toEqual([1]);
+    expect(doubles.toasts.messages).toEqual(['Successfully Uploaded']);
+    expect(doubles.urls.opened).toEqual([
+      { url: base + '/public/storage/prescriptions/p1.pdf', mode: 'default' },
+    ]);
+    expect(reload).toHaveBeenCalledWith('81');
+    await reload.mock.results[0].value;
+    expect(prescriptions.items).toEqual([{ id: 5, pdf_file: 'prescriptions/p1.pdf' }]);
+    expect(lines).toEqual([
+      'Adding image in pdf --0',
+      'PDF Created Successfully: docs/prescription.pdf',
+      'Response: {"response":200,"status":"success","message":"ok","file":"prescriptions/p1.pdf"}',
+    ]);
+    expect(controller.uploading).toBe(false);
+  });
+
+  it.each<[string, ScriptedAnswer, string[], string | undefined]>([
+    [
+      'response 201 with status error',
+      { body: { response: 201, status: 'error', message: 'x' } },
+      ['Something went wrong'],
+      undefined,
+    ],
+    [
+      'response 201 with a message',
+      { body: { response: 201, status: 'failed', message: 'Appointment not found' } },
+      ['Appointment not found'],
+      undefined,
+    ],
+    [
+      'response 201 whose message is no text',
+      { body: { response: 201, status: 'failed', message: 3 } },
+      [],
+      '⚠️ Error Uploading Data: message is not text: 3',
+    ],
+    ['another 2xx status', { status: 202, body: { response: 200 } }, [], 'Upload Failed: 202'],
+    [
+      'a status outside 2xx',
+      { status: 401, body: { response: 200 } },
+      [],
+      '⚠️ Error Uploading Data: HTTP 401',
+    ],
+    [
+      'a body that is not JSON',
+      { raw: '<html>' },
+      [],
+      expect.stringMatching(/^⚠️ Error Uploading Data: /) as unknown as string,
+    ],
+  ])('with %s keeps the doctor on the page with the pages intact', async (_, answer, toasts, lastLine) => {
+    server.on('POST /api/v1/upload_prescription', answer);
+    const { controller, lines, closed } = setup();
+    await controller.save();
+    expect(closed).toEqual([]);
+    expect(doubles.toasts.messages).toEqual(toasts);
+    expect(doubles.urls.opened).toEqual([]);
+    if (lastLine !== undefined) expect(lines.at(-1)).toEqual(lastLine);
+    expect([controller.uploading, controller.pageCount, controller.pageImages]).toEqual([false, 1, [PNG]]);
+  });
+
+  it('stops before sending when the PDF file is missing', async () => {
+    const { controller, lines } = setup({ documentExists: async () => false });
+    await controller.save();
+    expect(lines.at(-1)).toBe('PDF Creation Failed.');
+    expect(server.requests).toEqual([]);
+    expect(controller.uploading).toBe(false);
+  });
+});
