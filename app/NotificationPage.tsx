@@ -1,8 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { routePage } from '@/core/navigation/routePage';
-import { PlaceholderPage } from '@/core/ui/PlaceholderPage';
+import { NotificationPage } from '@/features/notifications/pages/NotificationPage';
 
 function NotificationPageRoute() {
-  return <PlaceholderPage route="/NotificationPage" />;
+  return <NotificationPage />;
 }
 
-export default routePage(NotificationPageRoute);
+export default routePage(observer(NotificationPageRoute));

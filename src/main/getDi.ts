@@ -7,6 +7,7 @@ import {
 } from '@/features/notifications/controllers/NotificationDotController';
 import { HandleFirebaseNotification } from '@/features/notifications/services/HandleFirebaseNotification';
 import { HandleLocalNotification } from '@/features/notifications/services/HandleLocalNotification';
+import { PushStreamService } from '@/features/notifications/services/PushStreamService';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { pushMessages } from '@/platform/pushMessages';
 import { secureStore } from '@/platform/secureStore';
@@ -23,4 +24,6 @@ export async function init(): Promise<void> {
   });
   Registry.lazyPut(SettingsStore, () => store);
   Registry.lazyPut(ThemeController, () => new ThemeController(Registry.find(SettingsStore)));
+  // Where the push service needs the signed-in doctor (the web build's stream), it follows the token.
+  PushStreamService.follow(store);
 }

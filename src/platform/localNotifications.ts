@@ -1,27 +1,98 @@
+// Local notifications through expo-notifications.
+//
+// What this library cannot show: Android's big-picture style (BigPictureStyle with the expanded title
+// and summary as HTML), a large icon and a ticker text. Those need @notifee/react-native, which this
+// build does not include. Here a picture is attached to the notification on Apple platforms (shown
+// as its expanded picture); Android shows the title and text in the default style on the picture
+// channel. The two channels, the replacement by id, the sound, vibration, priority and tap handling
+// follow the app's settings on both platforms.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { LocalNotificationsPort } from './localNotificationsPort';
+import type { LocalNotification, LocalNotificationsPort, NotificationChannelKind } from './localNotificationsPort';
+
+const CHANNELS: Record<NotificationChannelKind, { id: string; input: Notifications.NotificationChannelInput }> = {
+  picture: {
+    id: 'your channel id',
+    input: {
+      name: 'your channel name',
+      importance: Notifications.AndroidImportance.MAX,
+      showBadge: true,
+      enableVibrate: true,
+      enableLights: false,
+      sound: 'default',
+      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    },
+  },
+  plain: {
+    id: 'Channel',
+    input: {
+      name: 'Channel',
+      description: 'Notification',
+      importance: Notifications.AndroidImportance.MAX,
+      showBadge: true,
+      enableVibrate: true,
+      enableLights: false,
+      sound: 'default',
+      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    },
+  },
+};
+
+// UTIs of the picture kinds an Apple attachment accepts; the stored file has no extension to tell it.
+const APPLE_TYPE_HINTS: Record<string, string> = {
+  'image/png': 'public.png',
+  'image/jpeg': 'public.jpeg',
+  'image/gif': 'com.compuserve.gif',
+};
+
+function attachments(notification: LocalNotification): Notifications.NotificationContentAttachmentIos[] | undefined {
+  if (Platform.OS !== 'ios' || !notification.pictureUri) return undefined;
+  const typeHint = notification.pictureType ? APPLE_TYPE_HINTS[notification.pictureType] : undefined;
+  return [{ identifier: 'bigPicture', url: notification.pictureUri, type: null, ...(typeHint ? { typeHint } : {}) }];
+}
 
 export const localNotifications: LocalNotificationsPort = {
-  async initialize(onTap) {
+  async initialize({ onTap }) {
     try {
+      // Shown while the app is in the foreground too: the app posts them for messages it receives there.
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+        }),
+      });
       if (Platform.OS === 'android') {
-        await Notifications.setNotificationChannelAsync('high_importance_channel', {
-          name: 'High Importance Notifications',
-          importance: Notifications.AndroidImportance.MAX,
-        });
+        for (const channel of Object.values(CHANNELS)) {
+          await Notifications.setNotificationChannelAsync(channel.id, channel.input);
+        }
       }
-      Notifications.addNotificationResponseReceivedListener(() => onTap());
+      Notifications.addNotificationResponseReceivedListener((response) => {
+        const payload = response.notification.request.content.data?.payload;
+        onTap(typeof payload === 'string' ? payload : undefined);
+      });
     } catch {
       console.log('local notifications unavailable in this build');
     }
   },
   async show(notification) {
     try {
+      const files = attachments(notification);
       await Notifications.scheduleNotificationAsync({
         identifier: String(notification.id),
-        content: { title: notification.title, body: notification.body },
-        trigger: null,
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { payload: notification.payload },
+          sound: 'default',
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          autoDismiss: true,
+          sticky: false,
+          ...(files ? { attachments: files } : {}),
+        },
+        trigger: Platform.OS === 'android' ? { channelId: CHANNELS[notification.channel].id } : null,
       });
     } catch {
       // The platform refused; nothing else to do for a notification.

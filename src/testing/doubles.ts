@@ -1,7 +1,11 @@
 // In-memory stand-ins for the device facilities, used by every app test.
 import type { KeyValueStore } from '@/platform/keyValueStore';
-import type { LocalNotification, LocalNotificationsPort } from '@/platform/localNotificationsPort';
-import type { PushMessage, PushPort } from '@/platform/pushPort';
+import type {
+  LocalNotification,
+  LocalNotificationHandlers,
+  LocalNotificationsPort,
+} from '@/platform/localNotificationsPort';
+import type { PushMessage, PushPort, PushSession } from '@/platform/pushPort';
 import type { SecureKeyStore } from '@/platform/secureStore';
 import type { ToastPort } from '@/core/ui/toast/Toast';
 
@@ -41,8 +45,17 @@ export class PushDouble implements PushPort {
   opened = new Set<(message: PushMessage) => void>();
   background: ((message: PushMessage) => Promise<void>) | undefined;
   initial: PushMessage | undefined;
+  session: PushSession | undefined;
   async initialize() {
     this.initialized++;
+  }
+  async setForegroundPresentation() {}
+  setSession(session: PushSession | undefined) {
+    this.session = session;
+  }
+  /** Delivers a foreground message to every listener, as the push service would. */
+  deliver(message: PushMessage) {
+    for (const listener of [...this.foreground]) listener(message);
   }
   async getToken() {
     return this.token;
@@ -65,18 +78,37 @@ export class PushDouble implements PushPort {
 
 export class LocalNotificationsDouble implements LocalNotificationsPort {
   shown: LocalNotification[] = [];
-  onTap: (() => void) | undefined;
+  handlers: LocalNotificationHandlers | undefined;
   permission = true;
   initialized = 0;
-  async initialize(onTap: () => void) {
+  async initialize(handlers: LocalNotificationHandlers) {
     this.initialized++;
-    this.onTap = onTap;
+    this.handlers = handlers;
   }
+  /** Like a device, keeps one notification per id: a new one replaces the one shown with its id. */
   async show(notification: LocalNotification) {
-    this.shown.push(notification);
+    if (!this.permission) {
+      this.handlers?.onRefused?.(notification);
+      return;
+    }
+    this.shown = [...this.shown.filter((n) => n.id !== notification.id), notification];
+  }
+  tap() {
+    this.handlers?.onTap(this.shown.at(-1)?.payload);
   }
   async requestPermission() {
     return this.permission;
+  }
+}
+
+/** The stored notification picture: the bytes of the latest write, at one address. */
+export class NotificationPictureDouble {
+  bytes: Uint8Array | undefined;
+  writes = 0;
+  async store(bytes: Uint8Array) {
+    this.bytes = bytes;
+    this.writes++;
+    return 'file:///documents/bigPicture';
   }
 }
 
@@ -107,6 +139,7 @@ export const doubles = {
   secure: new MemorySecureStore(),
   push: new PushDouble(),
   local: new LocalNotificationsDouble(),
+  picture: new NotificationPictureDouble(),
   toasts: new ToastRecorder(),
   urls: new UrlOpenerDouble(),
   share: new ShareDouble(),

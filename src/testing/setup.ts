@@ -8,6 +8,10 @@ jest.mock('@/platform/pushMessages', () => ({ pushMessages: jest.requireActual('
 jest.mock('@/platform/localNotifications', () => ({
   localNotifications: jest.requireActual('./doubles').doubles.local,
 }));
+jest.mock('@/platform/notificationPicture', () => {
+  const { picture } = jest.requireActual('./doubles').doubles;
+  return { storeNotificationPicture: (bytes: Uint8Array) => picture.store(bytes) };
+});
 // Node's fetch (kept by captureFetch.js) instead of the preset's stub, for real loopback requests.
 jest.mock('@/platform/http', () => ({
   httpFetch: (input: string, init?: RequestInit) =>

@@ -3,6 +3,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 /** What a loader answers: the list, or nothing when the request failed. It may also throw. */
 export type ListLoader<T> = () => Promise<readonly T[] | undefined>;
 
+export type ListOptions = {
+  /** Whether a list answer clears an earlier `isError` (default). A list that keeps it says false. */
+  clearsError?: boolean;
+};
+
 /**
  * The observable state every list screen watches, and the one way it is loaded. A load sets
  * `isLoading`; a list answer replaces `items` (even when empty) and clears `isError`; nothing or a
@@ -14,8 +19,10 @@ export abstract class ListController<T> {
   isLoading = false;
   items: readonly T[] = [];
   isError = false;
+  private readonly clearsError: boolean;
 
-  constructor() {
+  constructor(options: ListOptions = {}) {
+    this.clearsError = options.clearsError ?? true;
     makeObservable<ListController<T>, 'settle' | 'fail' | 'setLoading'>(this, {
       isLoading: observable,
       // Records are immutable values: the list is replaced as a whole, never changed in place.
@@ -43,7 +50,7 @@ export abstract class ListController<T> {
       this.isError = true;
       return;
     }
-    this.isError = false;
+    if (this.clearsError) this.isError = false;
     this.items = answer;
   }
 

@@ -3,7 +3,10 @@ import { CommonActions } from 'expo-router/react-navigation';
 import { directArgs } from './directArgs';
 import { DirectPaths } from './RouteHelper';
 
-type NavigationHandle = { dispatch(action: ReturnType<typeof CommonActions.reset>): void };
+type NavigationHandle = {
+  dispatch(action: ReturnType<typeof CommonActions.reset>): void;
+  getCurrentRoute?(): { name: string } | undefined;
+};
 
 let rootNavigation: NavigationHandle | undefined;
 
@@ -41,6 +44,16 @@ export const navigator = {
   openDirect<T>(path: (typeof DirectPaths)[keyof typeof DirectPaths], args: T): void {
     const ref = directArgs.put(args);
     router.push({ pathname: path as never, params: { ref } });
+  },
+
+  /** The route on top of the stack ("/NotificationPage"), or undefined before the stack exists. */
+  currentRoute(): string | undefined {
+    try {
+      const name = rootNavigation?.getCurrentRoute?.()?.name;
+      return name === undefined ? undefined : '/' + name;
+    } catch {
+      return undefined;
+    }
   },
 
   /** Closes the top route. */

@@ -4,11 +4,16 @@ import { SECURE_KEYS, type SettingsKey } from './SettingsKeys';
 
 type Value = string | boolean;
 
+/** Told after a key was written or removed; `undefined` after the whole store was cleared. */
+export type SettingsListener = (key: SettingsKey | undefined) => void;
+
 /**
  * The device's settings: texts and booleans read synchronously from a copy loaded at start-up and
  * written through to the stores. `token` and `password` go to the secure credential store only.
  */
 export class SettingsStore {
+  private readonly listeners = new Set<SettingsListener>();
+
   private constructor(
     private readonly plain: KeyValueStore,
     private readonly secure: SecureKeyStore,
@@ -37,6 +42,12 @@ export class SettingsStore {
     return store;
   }
 
+  /** Follows the changes of the store; returns the unsubscribe. */
+  onChange(listener: SettingsListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   getString(key: SettingsKey): string | undefined {
     const value = this.values.get(key);
     return typeof value === 'string' ? value : undefined;
@@ -59,19 +70,35 @@ export class SettingsStore {
     this.values.delete(key);
     if (SECURE_KEYS.includes(key)) await this.secure.remove(key);
     else await this.plain.removeItem(key);
+    this.changed(key);
   }
 
   /** Removes every key of both stores. */
   async clear(): Promise<void> {
     this.values.clear();
-    await this.plain.clear();
-    for (const key of SECURE_KEYS) await this.secure.remove(key);
+    try {
+      await this.plain.clear();
+      for (const key of SECURE_KEYS) await this.secure.remove(key);
+    } finally {
+      this.changed(undefined);
+    }
   }
 
   private async write(key: SettingsKey, value: Value): Promise<void> {
     this.values.set(key, value);
     if (SECURE_KEYS.includes(key)) await this.secure.set(key, String(value));
     else await this.plain.setItem(key, JSON.stringify(value));
+    this.changed(key);
+  }
+
+  private changed(key: SettingsKey | undefined): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(key);
+      } catch {
+        // A listener's fault is its own; the value is stored.
+      }
+    }
   }
 }
 
