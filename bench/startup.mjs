@@ -1,0 +1,172 @@
+// Start-up speed and size of the exported web app, side by side with two blank apps built here with
+// the project's own Expo: (a) React Native web, one screen with a "Login" text; (b) expo-router, one
+// route with a "Login" text. Cold loads in Chromium at 390 x 844 with 4x CPU throttling.
+import { spawn, spawnSync as spawnSyncImpl } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const OUT = path.resolve('bench/out');
+
+const blankApps = {
+  'blank-rn': {
+    'package.json': JSON.stringify({ name: 'blank-rn', private: true, main: 'index.js' }),
+    'index.js': `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+function App() {
+  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Login</Text></View>);
+}
+registerRootComponent(App);
+`,
+  },
+  'blank-router': {
+    'package.json': JSON.stringify({ name: 'blank-router', private: true, main: 'expo-router/entry' }),
+    'app/index.js': `import { Text, View } from 'react-native';
+export default function Index() {
+  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Login</Text></View>);
+}
+`,
+  },
+};
+
+function exportBlank(name) {
+  const dir = path.join(OUT, name);
+  if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(dir, 'dist'))) return path.join(dir, 'dist');
+  rmSync(dir, { recursive: true, force: true });
+  for (const [file, text] of Object.entries({
+    ...blankApps[name],
+    'app.json': JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
+    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  })) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), text);
+  }
+  const result = spawnSyncQuiet('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], dir);
+  if (result !== 0) throw new Error(`export of ${name} failed`);
+  return path.join(dir, 'dist');
+}
+
+function spawnSyncQuiet(cmd, args, cwd) {
+  const child = spawnSyncImpl(cmd, args, { cwd, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
+  return child.status;
+}
+
+/** A static server with the SPA fallback, for the blank apps. */
+function serveStatic(root) {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let file = path.join(root, decodeURIComponent(url.pathname));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })),
+  );
+}
+
+/** The reference backend serving the app's export, on a fresh database. */
+async function serveApp(webDir) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
+  const port = 18400 + Math.floor(Math.random() * 500);
+  const child = spawn('npx', ['tsx', 'backend/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => String(chunk).includes('reference backend on') && resolve());
+    child.on('exit', (code) => reject(new Error(`backend exited (${code})`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function mainBundle(distDir) {
+  const jsDir = path.join(distDir, '_expo/static/js/web');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const entry = files.filter((f) => html.includes(f));
+  const bytes = entry.reduce((sum, f) => sum + readFileSync(path.join(jsDir, f)).length, 0);
+  const gzip = entry.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(jsDir, f))).length, 0);
+  const text = entry.map((f) => readFileSync(path.join(jsDir, f), 'utf8')).join('\n');
+  return { files, entry, bytes, gzip, text };
+}
+
+// Records the moment a "Login" text first appears, from inside the page.
+const WATCH = `(() => {
+  const look = () => {
+    if (window.__loginAt) return;
+    const el = [...document.querySelectorAll('body *')].find((n) => n.childElementCount === 0 && n.textContent === 'Login');
+    if (el) window.__loginAt = performance.now();
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function coldLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(WATCH);
+  await page.goto(url);
+  const at = await page.waitForFunction(() => window.__loginAt, null, { timeout: 60_000, polling: 100 });
+  const ms = await at.jsonValue();
+  await context.close();
+  return ms;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function startupBench(appDist) {
+  const dists = { app: appDist, a: exportBlank('blank-rn'), b: exportBlank('blank-router') };
+  const servers = { app: await serveApp(appDist), a: await serveStatic(dists.a), b: await serveStatic(dists.b) };
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const times = { app: [], a: [], b: [] };
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      for (const key of ['a', 'b', 'app']) times[key].push(await coldLoad(browser, servers[key].url));
+    }
+  } finally {
+    await browser.close();
+    for (const server of Object.values(servers)) server.close();
+  }
+  const sizes = Object.fromEntries(Object.entries(dists).map(([key, dir]) => [key, mainBundle(dir)]));
+  const t = Object.fromEntries(Object.entries(times).map(([key, list]) => [key, median(list)]));
+  const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
+  console.log(`start-up to "Login" (median of ${LOADS} cold loads, 4x CPU throttling, 390x844):`);
+  console.log(`  (a) blank React Native web: ${t.a.toFixed(0)} ms   all: ${times.a.map((v) => v.toFixed(0)).join(' ')}`);
+  console.log(`  (b) blank expo-router:      ${t.b.toFixed(0)} ms   all: ${times.b.map((v) => v.toFixed(0)).join(' ')}`);
+  console.log(`  app:                        ${t.app.toFixed(0)} ms   all: ${times.app.map((v) => v.toFixed(0)).join(' ')}`);
+  console.log(`  ratio app/(a) ${(t.app / t.a).toFixed(2)}x, app/(b) ${(t.app / t.b).toFixed(2)}x (goal <= 1.2x (b))`);
+  console.log('main bundle, gzip:');
+  console.log(`  (a) ${kb(sizes.a.gzip)}  (b) ${kb(sizes.b.gzip)}  app ${kb(sizes.app.gzip)} (${kb(sizes.app.bytes)} raw)`);
+  console.log(
+    `  ratio app/(a) ${(sizes.app.gzip / sizes.a.gzip).toFixed(2)}x, app/(b) ${(sizes.app.gzip / sizes.b.gzip).toFixed(2)}x (goal <= 1.3x (b))`,
+  );
+  const lazy = { CanvasKit: /CanvasKitInit|canvaskit/i, 'pdf-lib': /PDFDocument/ };
+  for (const [name, pattern] of Object.entries(lazy)) {
+    console.log(`  ${name} in the main bundle: ${pattern.test(sizes.app.text) ? 'yes' : 'no'}`);
+  }
+  console.log(`  app bundle files: ${sizes.app.files.length} (${sizes.app.entry.length} loaded at start)`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dist = path.join(OUT, 'web');
+  if (!process.env.BENCH_SKIP_BUILD) buildWeb(dist, { EXPO_PUBLIC_BACKEND_URL: '' });
+  await startupBench(dist);
+}
