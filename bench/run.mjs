@@ -1,4 +1,5 @@
 // `npm run bench`: figures about the built app. Each benchmark prints its own lines.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,3 +14,7 @@ for (const file of readdirSync(jsDir)) {
   const gz = gzipSync(readFileSync(full)).length;
   console.log(`web bundle ${file}: ${(bytes / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzip`);
 }
+
+// Record decoding against JSON.parse alone, and the appointment list page with 2 000 rows against 20.
+spawnSync('npx', ['tsx', 'bench/appointments.ts'], { stdio: 'inherit' });
+spawnSync('node', ['bench/appointmentList.mjs', out], { stdio: 'inherit' });
