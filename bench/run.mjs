@@ -18,3 +18,6 @@ for (const file of readdirSync(jsDir)) {
 // Record decoding against JSON.parse alone, and the appointment list page with 2 000 rows against 20.
 spawnSync('npx', ['tsx', 'bench/appointments.ts'], { stdio: 'inherit' });
 spawnSync('node', ['bench/appointmentList.mjs', out], { stdio: 'inherit' });
+
+// Handwriting: PDF export against bare PNG encoding, and repainting a page of 5 000 strokes.
+spawnSync('npx', ['tsx', 'bench/handwriting.ts'], { stdio: 'inherit' });
