@@ -1,6 +1,6 @@
-// A browser tab has no private documents directory: the latest notification picture is kept in
-// memory as a data address (a notification's `image` needs an address the browser can read without
-// the page), replaced by the next picture.
+// A browser tab has no private documents directory: the picture becomes a data address held by the
+// notification itself (its `image` must be readable by the browser without the page), and the next
+// picture replaces it with the notification.
 export const PICTURE_FILE = 'bigPicture';
 
 function base64(bytes: Uint8Array): string {
