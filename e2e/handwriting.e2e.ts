@@ -63,6 +63,8 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   await expect(page.getByRole('button', { name: 'Star' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Pencil' })).toHaveAttribute('aria-selected', 'false');
   await page.getByRole('button', { name: 'Ink colour' }).tap();
+  await expect(page.getByLabel('Opacity')).toBeVisible();
+  await screenshot(page, 'handwriting-ink-menu');
   await page.getByRole('button', { name: 'Ink #ff5252' }).tap();
   await drag(page, [
     [200, 490],

@@ -21,7 +21,7 @@ export const InkMenu = observer(function InkMenu({
 }) {
   const insets = useInsets();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
       <Pressable
         style={styles.scrim}
         onPress={onClose}
