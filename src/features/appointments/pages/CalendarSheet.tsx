@@ -10,8 +10,8 @@ import type { AppointmentDetailsController } from '../controllers/AppointmentDet
 
 type Props = { controller: AppointmentDetailsController };
 
-// The sheet's own top edge (handle and padding) inside the 90 % of the screen it stands at.
-const SHEET_CHROME = 27;
+// The sheet's handle and paddings around its content, inside the 90 % of the screen it stands at.
+const SHEET_CHROME = 64;
 
 /** Seven days from today, then the chosen day's slots: red booked, blue chosen, green free. */
 export const CalendarSheet = observer(function CalendarSheet({ controller }: Props) {
@@ -31,7 +31,12 @@ export const CalendarSheet = observer(function CalendarSheet({ controller }: Pro
             <MaterialIcons name="close" size={22} color={ColorResources.text} />
           </Pressable>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.days}
+        >
           {controller.calendarDays.map((day, index) => {
             const selected = controller.highlightedDay === index;
             return (
@@ -114,7 +119,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ColorResources.lightGrey,
   },
-  days: { gap: 10, paddingVertical: 16 },
+  strip: { flexGrow: 0 },
+  days: { gap: 10, paddingVertical: 16, alignItems: 'flex-start' },
   day: {
     width: 64,
     paddingVertical: 10,
