@@ -9,8 +9,10 @@ export type QueryMap = Record<string, string | number>;
 async function get(url: string): Promise<unknown> {
   try {
     const res = await httpFetch(url, { method: 'GET', headers: getHeaders() });
+    // The body is read in every case, so the connection is released for the next request.
+    const text = await res.text();
     if (res.status !== 200) return undefined;
-    const body: unknown = JSON.parse(await res.text());
+    const body: unknown = JSON.parse(text);
     if (!isJsonObject(body) || body.response !== 200) return undefined;
     return body.data ?? undefined;
   } catch {

@@ -17,6 +17,8 @@ export const PostService = {
   async postReq(url: string, map: Record<string, unknown>): Promise<Envelope | undefined> {
     try {
       const res = await httpFetch(url, { method: 'POST', headers: postHeaders(), body: JSON.stringify(map) });
+      // The body is read in every case, so the connection is released for the next request.
+      const text = await res.text().catch(() => '');
       if (res.status === 401) {
         Toast.show(SESSION_EXPIRED);
         void PostService.logOut();
@@ -26,7 +28,7 @@ export const PostService = {
         Toast.show(SOMETHING_WENT_WRONG);
         return undefined;
       }
-      const body: unknown = JSON.parse(await res.text());
+      const body: unknown = JSON.parse(text);
       if (!isJsonObject(body)) throw new TypeError('not an envelope');
       if (body.response === 201) {
         if (typeof body.message !== 'string') throw new TypeError('201 without a message');
