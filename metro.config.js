@@ -1,0 +1,19 @@
+// Metro's transform cache does not tell builds apart by their EXPO_PUBLIC_* settings, which are
+// inlined into the code: a build could reuse code transformed for another build's settings (a test
+// build's failing screen, another backend address). The settings' values therefore key the cache.
+const crypto = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  crypto.createHash('sha256').update(publicSettings).digest('hex').slice(0, 16),
+].join(':');
+
+module.exports = config;
