@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 22 },
   button: {
     minWidth: 84,
-    height: 38,
+    minHeight: 38,
+    paddingVertical: 6,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

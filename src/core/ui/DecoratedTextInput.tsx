@@ -45,6 +45,8 @@ export const DecoratedTextInput = observer(function DecoratedTextInput({ decorat
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   // The web build draws its own focus ring around inputs; the outline above already shows focus.
-  input: { flex: 1, paddingVertical: 4, outlineStyle: 'none' } as object,
+  // Without a zero minimum width a browser input keeps its default width and pushes the row past
+  // narrow (zoomed) screens.
+  input: { flex: 1, minWidth: 0, paddingVertical: 4, outlineStyle: 'none' } as object,
   error: { ...font('regular'), color: ColorResources.red, fontSize: 12, marginTop: 6, marginLeft: 12 },
 });

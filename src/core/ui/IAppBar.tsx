@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigator } from '../navigation/navigator';
 import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
+import { useCompactLayout } from './compactLayout';
 import { useInsets } from './insets';
 
 export type AppBarOptions = {
@@ -36,11 +37,13 @@ export const CommonAppBar = observer(function CommonAppBar({
   leading,
 }: AppBarOptions & { title: string }) {
   const insets = useInsets();
+  // Equal fixed sides centre the title; narrow text room lets them shrink to their symbols.
+  const side = [styles.side, useCompactLayout() && styles.sideCompact];
   const showBack = leading === undefined && (!!onBack || canGoBack());
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
       <View style={styles.row}>
-        <View style={styles.side}>
+        <View style={side}>
           {showBack ? (
             <Pressable
               accessibilityRole="button"
@@ -62,7 +65,7 @@ export const CommonAppBar = observer(function CommonAppBar({
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <View style={[styles.side, styles.end]}>{actions}</View>
+        <View style={[side, styles.end]}>{actions}</View>
       </View>
     </View>
   );
@@ -74,8 +77,9 @@ export const IAppBar = {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: ColorResources.brandBlue },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
+  sideCompact: { width: 'auto', minWidth: 44 },
   end: { justifyContent: 'flex-end' },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { ...font('regular'), flex: 1, textAlign: 'center', color: ColorResources.white, fontSize: 16 },

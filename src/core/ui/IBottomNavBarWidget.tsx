@@ -33,7 +33,10 @@ export const IBottomNavBarWidget = observer(function IBottomNavBarWidget({
 const styles = StyleSheet.create({
   area: { paddingTop: 8 },
   button: {
-    height: 35,
+    // A minimum, so that a larger system font grows the button instead of clipping its title.
+    minHeight: 35,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: ColorResources.brandBlue,
     alignItems: 'center',

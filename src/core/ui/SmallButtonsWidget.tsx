@@ -29,7 +29,9 @@ export const SmallButtonsWidget = observer(function SmallButtonsWidget({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 40,
+    // A minimum, so that a larger system font grows the button instead of clipping its title.
+    minHeight: 40,
+    paddingVertical: 6,
     borderRadius: 5,
     backgroundColor: ColorResources.brandBlue,
     alignItems: 'center',

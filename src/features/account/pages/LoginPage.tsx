@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   brand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   logo: { width: 200, height: 200 },
   brandTitle: { ...font('bold'), fontSize: 32, color: ColorResources.text, marginTop: 12 },
-  action: { position: 'absolute', left: 20, right: 20, bottom: 50, height: 50, justifyContent: 'center' },
+  action: { position: 'absolute', left: 20, right: 20, bottom: 50, minHeight: 50, justifyContent: 'center' },
 });

@@ -50,7 +50,7 @@ export const LoginSheet = observer(function LoginSheet({ controller }: { control
           accessibilityLabel="Close"
           onPress={() => controller.closeSheet()}
         />
-        <View style={styles.sheet}>
+        <View style={styles.sheet} testID="login-sheet">
           <View style={styles.handle} />
           <ScrollView
             keyboardShouldPersistTaps="handled"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr, trParams } from '@/core/i18n/Translation';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
+import { useCompactLayout } from '@/core/ui/compactLayout';
 import type { AppointmentModel } from '../models/AppointmentModel';
 import { dateBlock, statusDotColour } from './appointmentCardParts';
 
@@ -16,6 +17,9 @@ export const AppointmentCard = observer(function AppointmentCard({
   appointment: AppointmentModel;
   onPress: () => void;
 }) {
+  // Narrow text room puts the date above the texts and lets every line wrap instead of cutting it.
+  const compact = useCompactLayout();
+  const lines = compact ? undefined : 1;
   const block = dateBlock(appointment.date);
   const name = `${appointment.patient_f_name ?? ''} ${appointment.patient_l_name ?? ''} #${appointment.id ?? ''}`;
   const dot = statusDotColour(appointment.status);
@@ -29,9 +33,9 @@ export const AppointmentCard = observer(function AppointmentCard({
       accessibilityRole="button"
       accessibilityLabel={tr('name:') + name}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, compact && styles.cardCompact, pressed && styles.pressed]}
     >
-      <View style={styles.dateBlock} testID="appointment-date-block">
+      <View style={[styles.dateBlock, compact && styles.dateBlockCompact]} testID="appointment-date-block">
         {block ? (
           <>
             <Text style={styles.month}>{block.monthKey ? tr(block.monthKey) : ''}</Text>
@@ -40,12 +44,12 @@ export const AppointmentCard = observer(function AppointmentCard({
           </>
         ) : null}
       </View>
-      <View style={styles.body}>
-        <Text style={styles.line} numberOfLines={1}>
+      <View style={[styles.body, !compact && styles.bodyBeside]}>
+        <Text style={styles.line} numberOfLines={lines}>
           <Text style={styles.label}>{tr('name:')}</Text>
           {name}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={lines}>
           <Text style={styles.label}>{tr('time:')}</Text>
           {appointment.time_slots ?? ''}
         </Text>
@@ -54,13 +58,13 @@ export const AppointmentCard = observer(function AppointmentCard({
           {dot ? <View testID="status-dot" style={[styles.dot, { backgroundColor: dot }]} /> : null}
           <Text style={styles.status}>{status}</Text>
         </View>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={styles.small} numberOfLines={lines}>
           {type}
         </Text>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={styles.small} numberOfLines={lines}>
           {doctor}
         </Text>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={styles.small} numberOfLines={lines}>
           {orDashes(appointment.dept_title)}
         </Text>
       </View>
@@ -78,6 +82,7 @@ const styles = StyleSheet.create({
     padding: 10,
     boxShadow: '0px 4px 14px rgba(16, 42, 84, 0.08)',
   },
+  cardCompact: { flexDirection: 'column' },
   pressed: { opacity: 0.8 },
   dateBlock: {
     width: 76,
@@ -88,10 +93,20 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginRight: 12,
   },
+  dateBlockCompact: {
+    width: 'auto',
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 6,
+    marginRight: 0,
+    marginBottom: 8,
+    paddingVertical: 4,
+  },
   month: { ...font('semiBold'), fontSize: 12, color: ColorResources.text, letterSpacing: 0.5 },
   day: { ...font('bold'), fontSize: 26, lineHeight: 32, color: ColorResources.brandBlue },
   year: { ...font('regular'), fontSize: 12, color: ColorResources.midGrey },
-  body: { flex: 1, minWidth: 0 },
+  body: { minWidth: 0 },
+  bodyBeside: { flex: 1 },
   line: { ...font('medium'), fontSize: 13, color: ColorResources.text },
   label: { ...font('regular'), color: ColorResources.midGrey },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9DDE3', marginVertical: 6 },

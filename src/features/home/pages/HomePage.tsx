@@ -11,6 +11,7 @@ import { Registry } from '@/core/registry/Registry';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
+import { useCompactLayout } from '@/core/ui/compactLayout';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { IVerticalListLongLoadingWidget } from '@/core/ui/IVerticalListLongLoadingWidget';
@@ -71,7 +72,7 @@ export const HomePage = observer(function HomePage() {
             <GreetingCard home={home} dot={dot} />
             <FeeRow doctor={home.doctor} />
             <CountTiles dashboard={dashboard} />
-            <View style={styles.listHeader}>
+            <View style={styles.listHeader} testID="home-list-header">
               <Text style={styles.listTitle}>{tr('last_20_appointments')}</Text>
               <Pressable
                 accessibilityRole="button"
@@ -113,14 +114,15 @@ const BellButton = observer(function BellButton({ dot, tone }: { dot: Notificati
 
 const GreetingCard = observer(function GreetingCard({ home, dot }: { home: HomeController; dot: NotificationDotController }) {
   const rating = home.doctor?.average_rating ?? undefined;
+  const compact = useCompactLayout();
   return (
-    <View style={[styles.card, styles.greeting]}>
-      <View style={styles.greetingText}>
+    <View style={[styles.card, styles.greeting, compact && styles.greetingCompact]} testID="home-greeting">
+      <View style={[styles.greetingText, compact ? styles.greetingTextCompact : styles.shareRow]}>
         <View style={styles.helloRow}>
           <Text style={styles.hello}>{tr('hello!')}</Text>
           <BellButton dot={dot} tone="card" />
         </View>
-        <Text style={styles.firstName} numberOfLines={1}>
+        <Text style={styles.firstName} numberOfLines={compact ? 2 : 1}>
           {home.user?.f_name ?? ''}
         </Text>
         <RatingStars rating={rating} />
@@ -143,14 +145,16 @@ const FEES = [
 ] as const satisfies readonly { title: string; fee: keyof DoctorsModel; available: keyof DoctorsModel }[];
 
 const FeeRow = observer(function FeeRow({ doctor }: { doctor: DoctorsModel | undefined }) {
+  // Narrow text room stacks the three fees, so that titles and amounts stay whole.
+  const compact = useCompactLayout();
   return (
-    <View style={styles.feeRow}>
+    <View style={[styles.feeRow, compact && styles.stacked]}>
       {FEES.map(({ title, fee, available }) => {
         const enabled = doctor?.[available] === 1;
         return (
-          <View key={title} style={[styles.card, styles.feeCard]} accessibilityLabel={tr(title)}>
+          <View key={title} style={[styles.card, styles.feeCard, !compact && styles.shareRow]} accessibilityLabel={tr(title)} testID="home-fee-card">
             <Text style={styles.feeTitle}>{tr(title)}</Text>
-            <Text style={styles.feeValue} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={styles.feeValue} numberOfLines={compact ? undefined : 1} adjustsFontSizeToFit={!compact}>
               {trParams('fee_value', { value: CurrencyFormatterHelper.format(doctor?.[fee] ?? 0) })}
             </Text>
             <View style={styles.statusRow}>
@@ -180,17 +184,18 @@ const TILES = [
 ] as const satisfies readonly (readonly { key: string; count: keyof DashboardModel; icon: number; dot: string }[])[];
 
 const CountTiles = observer(function CountTiles({ dashboard }: { dashboard: DashboardController }) {
+  const compact = useCompactLayout();
   if (dashboard.isError) return null;
   if (dashboard.isLoading) return <ILoadingIndicatorWidget />;
   const counts = dashboard.dashboard;
   return (
     <View testID="count-tiles">
       {TILES.map((row, r) => (
-        <View key={r} style={styles.tileRow}>
+        <View key={r} style={[styles.tileRow, compact && styles.stacked]}>
           {row.map((tile) => (
-            <View key={tile.key} style={[styles.card, styles.tile]} accessibilityLabel={tr(tile.key)}>
+            <View key={tile.key} style={[styles.card, styles.tile, !compact && styles.shareRow]} accessibilityLabel={tr(tile.key)} testID="home-count-tile">
               <View style={styles.tileText}>
-                <Text style={styles.tileTitle} numberOfLines={1}>
+                <Text style={styles.tileTitle} numberOfLines={compact ? undefined : 1}>
                   {tr(tile.key)}
                 </Text>
                 <View style={styles.statusRow}>
@@ -235,7 +240,9 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 14px rgba(16, 42, 84, 0.08)',
   },
   greeting: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, padding: 16 },
-  greetingText: { flex: 1, minWidth: 0, marginRight: 12 },
+  greetingText: { minWidth: 0, marginRight: 12 },
+  greetingCompact: { flexDirection: 'column-reverse', alignItems: 'flex-start' },
+  greetingTextCompact: { alignSelf: 'stretch', marginRight: 0, marginTop: 10 },
   helloRow: { flexDirection: 'row', alignItems: 'center' },
   hello: { ...font('regular'), fontSize: 14, color: ColorResources.midGrey, marginRight: 8 },
   firstName: { ...font('bold'), fontSize: 22, color: ColorResources.text, marginVertical: 2 },
@@ -253,14 +260,17 @@ const styles = StyleSheet.create({
   barDot: { top: 10, right: 11, width: 10, height: 10, borderRadius: 5 },
   cardDot: { top: -1, right: -1, width: 8, height: 8, borderRadius: 4 },
   feeRow: { flexDirection: 'row', marginHorizontal: 12, marginTop: 12 },
-  feeCard: { flex: 1, marginHorizontal: 4, paddingVertical: 12, paddingHorizontal: 10 },
+  feeCard: { marginHorizontal: 4, paddingVertical: 12, paddingHorizontal: 10 },
   feeTitle: { ...font('semiBold'), fontSize: 14, color: ColorResources.text },
   feeValue: { ...font('regular'), fontSize: 12, color: ColorResources.midGrey, marginVertical: 4 },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   smallDot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   statusText: { ...font('medium'), fontSize: 12, color: ColorResources.text },
   tileRow: { flexDirection: 'row', marginHorizontal: 12, marginTop: 8 },
-  tile: { flex: 1, marginHorizontal: 4, flexDirection: 'row', alignItems: 'center', padding: 12 },
+  stacked: { flexDirection: 'column', gap: 8 },
+  // Side by side, the cards of a row share its width.
+  shareRow: { flex: 1 },
+  tile: { marginHorizontal: 4, flexDirection: 'row', alignItems: 'center', padding: 12 },
   tileText: { flex: 1, minWidth: 0 },
   tileTitle: { ...font('medium'), fontSize: 13, color: ColorResources.midGrey, marginBottom: 4 },
   count: { ...font('bold'), fontSize: 20, color: ColorResources.text },
@@ -285,7 +295,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorResources.cardBackground,
     borderRadius: 14,
   },
-  listTitle: { ...font('semiBold'), fontSize: 15, color: ColorResources.text },
+  listTitle: { ...font('semiBold'), flex: 1, minWidth: 0, marginRight: 8, fontSize: 15, color: ColorResources.text },
   viewAll: { ...font('medium'), fontSize: 13, color: ColorResources.brandBlue },
   empty: { ...font('medium'), fontSize: 14, color: ColorResources.midGrey, textAlign: 'center', marginTop: 24 },
 });

@@ -111,13 +111,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ColorResources.fieldBorder,
     paddingHorizontal: 14,
-    height: 46,
+    minHeight: 46,
     marginBottom: 12,
   },
   // The web build draws its own focus ring around inputs; the rounded outline already frames the field.
   input: {
     ...font('regular'),
     flex: 1,
+    minWidth: 0,
     fontSize: 14,
     color: ColorResources.text,
     outlineStyle: 'none',

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 46,
+    minHeight: 46,
     borderRadius: 23,
     borderWidth: 1,
     borderColor: ColorResources.fieldBorder,
@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
   searchInput: {
     ...font('regular'),
     flex: 1,
+    minWidth: 0,
     fontSize: 14,
     color: ColorResources.text,
     outlineStyle: 'none',
