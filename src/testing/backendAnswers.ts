@@ -246,7 +246,7 @@ export function expectedRecord<S extends z.ZodType>(schema: S, data: unknown): z
 
 // ---- running one property
 
-/** Answers across all robustness properties; each file states its own share. */
+/** Answers served to each property; the families' forty-odd properties serve well over 10 000 in all. */
 export const RUNS = 300;
 
 /**
