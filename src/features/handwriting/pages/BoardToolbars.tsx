@@ -3,7 +3,7 @@ import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { trParams } from '@/core/i18n/Translation';
+import { tr, trParams } from '@/core/i18n/Translation';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
 import { MAX_STROKE_WIDTH, MIN_STROKE_WIDTH } from '../board/BoardController';
@@ -155,7 +155,7 @@ export const PageBottomBar = observer(function PageBottomBar({
           onPress={() => void controller.addPage()}
         />
         {controller.pageCount >= 2 ? (
-          <RoundButton color={ColorResources.red} icon="minus" label="Delete page" onPress={onDelete} />
+          <RoundButton color={ColorResources.red} icon="minus" label={tr('delete_page')} onPress={onDelete} />
         ) : null}
       </View>
     </View>

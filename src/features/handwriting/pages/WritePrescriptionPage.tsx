@@ -133,7 +133,7 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
         actions: (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Save"
+            accessibilityLabel={tr('save')}
             onPress={() => setConfirmSave(true)}
             hitSlop={8}
             style={styles.saveButton}
