@@ -15,6 +15,6 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'data/**', 'public/**', '.expo/**', 'test-results/**', 'bench/out/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-e2e*/**', 'test-results*/**', 'playwright-report/**', 'data/**', 'public/**', '.expo/**', 'bench/out/**'],
   },
 ]);

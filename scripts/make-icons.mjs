@@ -1,5 +1,6 @@
 // Draws the app's raster icons (logo and dashboard tile symbols) into assets/icons/ as PNG files.
 // Run with `node scripts/make-icons.mjs`; the results are committed, so builds never run this.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
