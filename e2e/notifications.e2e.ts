@@ -92,18 +92,19 @@ test('a pushed message lights the dot and shows with its picture; the list leads
 
   // The uploaded prescription opens the prescription list and its document in another tab.
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: /^\d+Prescription uploaded$/ }).tap();
+  // Other journeys may have uploaded prescriptions too: any of these entries will do.
+  await page.getByRole('button', { name: /^\d+Prescription uploaded$/ }).first().tap();
   await expect(page).toHaveURL(/\/PrescriptionPage$/);
   const pdf = await popup;
   expect(pdf.url()).toMatch(/\/public\/storage\/.+\.pdf$|\/api\/v1\/prescription\/generatePDF\/\d+$/);
   await pdf.close();
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/NotificationPage$/);
-  await expect(page.getByRole('button', { name: /^\d+Appointment rescheduled$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d+Appointment rescheduled$/ }).first()).toBeVisible();
 
   // A notification about an appointment opens that appointment's details.
   const details = page.waitForResponse((r) => /\/api\/v1\/get_appointment\/\d+$/.test(new URL(r.url()).pathname));
-  await page.getByRole('button', { name: /^\d+Appointment rescheduled$/ }).tap();
+  await page.getByRole('button', { name: /^\d+Appointment rescheduled$/ }).first().tap();
   await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
   expect((await details).status()).toBe(200);
   await expect(page.getByRole('button', { name: 'Edit status' })).toBeVisible();
