@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWeb } from '../scripts/build-web.mjs';
+import { startupBench } from './startup.mjs';
 
 const out = 'bench/out/web';
 buildWeb(out);
@@ -21,3 +22,6 @@ spawnSync('node', ['bench/appointmentList.mjs', out], { stdio: 'inherit' });
 
 // Handwriting: PDF export against bare PNG encoding, and repainting a page of 5 000 strokes.
 spawnSync('npx', ['tsx', 'bench/handwriting.ts'], { stdio: 'inherit' });
+
+// Start-up time and bundle size against blank React Native web and expo-router apps.
+await startupBench(out);
