@@ -80,11 +80,14 @@ test('a load-more takes the text in the field, submitted or not; the clear icon 
   await waitFor(() => expect(listQueries()).toHaveLength(2));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear search' })));
   expect(screen.getByLabelText('Search...').props.value).toBe('');
-  expect(listQueries()).toEqual([
-    ['20', ''],
-    ['40', 'bob'],
-    ['20', ''],
-  ]);
+  // The reload request travels to the server on its own time.
+  await waitFor(() =>
+    expect(listQueries()).toEqual([
+      ['20', ''],
+      ['40', 'bob'],
+      ['20', ''],
+    ]),
+  );
 });
 
 test('a pull at the end with everything shown says so and keeps the list', async () => {
