@@ -76,9 +76,11 @@ function serveStatic(root) {
 async function serveApp(webDir) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
   const port = 18400 + Math.floor(Math.random() * 500);
+  // A process group of its own, so that closing ends the server and not only the npx wrapper.
   const child = spawn('npx', ['tsx', 'backend/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   await new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => String(chunk).includes('reference backend on') && resolve());
@@ -87,7 +89,7 @@ async function serveApp(webDir) {
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () => {
-      child.kill('SIGTERM');
+      process.kill(-child.pid, 'SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

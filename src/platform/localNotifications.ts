@@ -1,11 +1,7 @@
-// Local notifications through expo-notifications.
-//
-// What this library cannot show: Android's big-picture style (BigPictureStyle with the expanded title
-// and summary as HTML), a large icon and a ticker text. Those need @notifee/react-native, which this
-// build does not include. Here a picture is attached to the notification on Apple platforms (shown
-// as its expanded picture); Android shows the title and text in the default style on the picture
-// channel. The two channels, the replacement by id, the sound, vibration, priority and tap handling
-// follow the app's settings on both platforms.
+// Local notifications on Apple platforms through expo-notifications (Android has its own adapter,
+// localNotifications.android.ts, for the big-picture style). A picture is attached to the notification
+// and shown as its expanded picture. The replacement by id, the sound, priority and tap handling follow
+// the app's settings.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { LocalNotification, LocalNotificationsPort, NotificationChannelKind } from './localNotificationsPort';
