@@ -1,6 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
 import { useInsets } from './insets';
 
@@ -11,6 +21,9 @@ type Props = {
   children: ReactNode;
   /** The accessible name of the area outside the sheet. */
   closeLabel?: string;
+  /** Overrides of the sheet's own look (background, height limit). */
+  sheetStyle?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** A modal sheet with rounded top corners that rises above the on-screen keyboard and scrolls. */
@@ -19,6 +32,8 @@ export const BottomSheet = observer(function BottomSheet({
   onClose,
   children,
   closeLabel = 'Close',
+  sheetStyle,
+  testID,
 }: Props) {
   const insets = useInsets();
   return (
@@ -30,7 +45,7 @@ export const BottomSheet = observer(function BottomSheet({
           accessibilityLabel={closeLabel}
           onPress={onClose}
         />
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, sheetStyle]} testID={testID}>
           <View style={styles.handle} />
           <ScrollView
             keyboardShouldPersistTaps="handled"
