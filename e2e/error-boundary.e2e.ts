@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './support';
+import { expect, screenshot, signIn, test } from './support';
 
 // A screen that fails while rendering (the test build's /__throw) shows the root error screen,
 // not a blank page, and its button brings the doctor back home with a working app.
@@ -20,10 +20,7 @@ test('a failing screen shows the error screen, and "Back to home" returns to a w
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
 
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).tap();
-  await page.getByRole('button', { name: 'Submit' }).tap();
-  await expect(page).toHaveURL(/\/HomePage$/);
+  await signIn(page);
   await expect(page.getByRole('button', { name: 'Back to home' })).toHaveCount(0);
 
   await openInApp(page, '/__throw');

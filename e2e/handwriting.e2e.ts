@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
-import { expect, screenshot, test } from './support';
+import { expect, screenshot, signIn, test } from './support';
 
 const screens = 'test-results/screens';
 
@@ -24,10 +24,7 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   void outside;
   test.setTimeout(120_000);
 
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).tap();
-  await page.getByRole('button', { name: 'Submit' }).tap();
-  await expect(page).toHaveURL(/\/HomePage$/);
+  await signIn(page);
 
   await page
     .getByRole('button', { name: /^Name: / })

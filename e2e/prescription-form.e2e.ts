@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './support';
+import { expect, screenshot, signIn, test } from './support';
 
 type Envelope = { response: number; data: { id: number } };
 
@@ -20,10 +20,7 @@ test('a predefined prescription is written from an appointment, edited, opened a
   test.setTimeout(120_000);
 
   // Sign in with the pre-filled demo account.
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).tap();
-  await page.getByRole('button', { name: 'Submit' }).tap();
-  await expect(page).toHaveURL(/\/HomePage$/);
+  await signIn(page);
 
   // The first of the latest appointments, then "Add Prescription" → "Predefined Mode".
   await page

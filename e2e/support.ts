@@ -24,3 +24,11 @@ export const apiKey = () => process.env.EXPO_PUBLIC_API_KEY ?? 'kelvora-dev-api-
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** Signs in with the demo account that the login sheet pre-fills, and waits for the home page. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  await page.getByRole('button', { name: 'Submit' }).tap();
+  await expect(page).toHaveURL(/\/HomePage$/);
+}
