@@ -1,5 +1,5 @@
 import { routePage } from '@/core/navigation/routePage';
-import { AboutUsPage } from '@/features/info/pages/AboutUsPage';
+import { AboutUsPage } from '@/main/lazyPages';
 
 // The page is an observer already.
 export default routePage(AboutUsPage);

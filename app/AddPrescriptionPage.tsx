@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { queryValue } from '@/core/navigation/RouteHelper';
 import { routePage } from '@/core/navigation/routePage';
-import { AddPrescriptionPage } from '@/features/prescriptions/pages/AddPrescriptionPage';
+import { AddPrescriptionPage } from '@/main/lazyPages';
 
 function AddPrescriptionPageRoute() {
   const params = useLocalSearchParams<{ appId?: string; prescriptionId?: string }>();

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { queryValue } from '@/core/navigation/RouteHelper';
 import { routePage } from '@/core/navigation/routePage';
-import { AppointmentDetailsPage } from '@/features/appointments/pages/AppointmentDetailsPage';
+import { AppointmentDetailsPage } from '@/main/lazyPages';
 
 function AppointmentDetailsPageRoute() {
   const params = useLocalSearchParams<{ appId?: string }>();

@@ -1,4 +1,4 @@
 import { routePage } from '@/core/navigation/routePage';
-import { AppointmentPage } from '@/features/appointments/pages/AppointmentPage';
+import { AppointmentPage } from '@/main/lazyPages';
 
 export default routePage(AppointmentPage);

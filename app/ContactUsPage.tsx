@@ -1,5 +1,5 @@
 import { routePage } from '@/core/navigation/routePage';
-import { ContactUsPage } from '@/features/info/pages/ContactUsPage';
+import { ContactUsPage } from '@/main/lazyPages';
 
 // The page is an observer already.
 export default routePage(ContactUsPage);

@@ -1,4 +1,4 @@
 import { routePage } from '@/core/navigation/routePage';
-import { HomePage } from '@/features/home/pages/HomePage';
+import { HomePage } from '@/main/lazyPages';
 
 export default routePage(HomePage);

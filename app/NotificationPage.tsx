@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { routePage } from '@/core/navigation/routePage';
-import { NotificationPage } from '@/features/notifications/pages/NotificationPage';
+import { NotificationPage } from '@/main/lazyPages';
 
 function NotificationPageRoute() {
   return <NotificationPage />;

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { queryValue } from '@/core/navigation/RouteHelper';
 import { routePage } from '@/core/navigation/routePage';
-import { PatientFilePage } from '@/features/patientFiles/pages/PatientFilePage';
+import { PatientFilePage } from '@/main/lazyPages';
 
 function PatientFilePageRoute() {
   const params = useLocalSearchParams<{ patientId?: string }>();

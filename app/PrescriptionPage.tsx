@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { routePage } from '@/core/navigation/routePage';
-import { PrescriptionPage } from '@/features/prescriptions/pages/PrescriptionPage';
+import { PrescriptionPage } from '@/main/lazyPages';
 
 function PrescriptionPageRoute() {
   return <PrescriptionPage />;

@@ -1,5 +1,5 @@
 import { routePage } from '@/core/navigation/routePage';
-import { PrivacyPage } from '@/features/info/pages/PrivacyPage';
+import { PrivacyPage } from '@/main/lazyPages';
 
 // The page is an observer already.
 export default routePage(PrivacyPage);

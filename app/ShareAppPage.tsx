@@ -1,5 +1,5 @@
 import { routePage } from '@/core/navigation/routePage';
-import { ShareAppPage } from '@/features/info/pages/ShareAppPage';
+import { ShareAppPage } from '@/main/lazyPages';
 
 // The page is an observer already.
 export default routePage(ShareAppPage);

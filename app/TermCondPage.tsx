@@ -1,5 +1,5 @@
 import { routePage } from '@/core/navigation/routePage';
-import { TermCondPage } from '@/features/info/pages/TermCondPage';
+import { TermCondPage } from '@/main/lazyPages';
 
 // The page is an observer already.
 export default routePage(TermCondPage);

@@ -4,7 +4,7 @@ import { directArgs } from '@/core/navigation/directArgs';
 import { queryValue } from '@/core/navigation/RouteHelper';
 import { routePage } from '@/core/navigation/routePage';
 import type { PrescriptionPreFieldModel } from '@/features/handwriting/models/PrescriptionPreFieldModel';
-import { WritePrescriptionScreen } from '@/features/handwriting/pages/WritePrescriptionScreen';
+import { WritePrescriptionScreen } from '@/main/lazyPages';
 
 function WritePrescriptionRoute() {
   const { ref } = useLocalSearchParams<{ ref?: string }>();

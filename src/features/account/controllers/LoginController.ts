@@ -51,10 +51,11 @@ export class LoginController {
   /** Translation keys of the messages under the fields, set when "Submit" is pressed. */
   emailError: string | undefined = undefined;
   passwordError: string | undefined = undefined;
-  private opened = false;
+  /** Set once `open` has begun. */
+  opened = false;
 
   constructor() {
-    makeAutoObservable<LoginController, 'opened'>(this, { opened: false });
+    makeAutoObservable(this);
   }
 
   /** Loads the pictures, then signs in again by itself when a session is stored. Runs once. */

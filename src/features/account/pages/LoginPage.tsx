@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -14,13 +14,23 @@ import { LoginSlideShow } from './LoginSlideShow';
 
 const logo = require('../../../../assets/icons/logo.png');
 
-/** The first screen of every run: pictures behind a single login button, the form in a sheet. */
-export const LoginPage = observer(function LoginPage() {
+/**
+ * The first screen of every run: pictures behind a single login button, the form in a sheet.
+ * `onReady` is called once the login button is up.
+ */
+export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: () => void }) {
   const controller = useRouteScoped(LoginController, () => new LoginController());
 
   useEffect(() => {
     void controller.open();
   }, [controller]);
+
+  // Until the page's first load has begun the indicator stands in too: the button must not flash up
+  // for one frame before the loading indicator replaces it.
+  const buttonShown = controller.opened && !controller.loading;
+  useEffect(() => {
+    if (buttonShown) onReady?.();
+  }, [buttonShown, onReady]);
 
   return (
     <View style={styles.page}>
@@ -28,15 +38,15 @@ export const LoginPage = observer(function LoginPage() {
         <LoginSlideShow key={controller.imageUrls.join('\n')} urls={controller.imageUrls} />
       ) : (
         <View style={styles.brand}>
-          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvora logo" />
+          <AppImage source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvora logo" />
           <Text style={styles.brandTitle}>{APP_NAME_TITLE}</Text>
         </View>
       )}
       <View style={styles.action}>
-        {controller.loading ? (
-          <ILoadingIndicatorWidget />
-        ) : (
+        {buttonShown ? (
           <SmallButtonsWidget title={tr('login')} onPressed={() => controller.openSheet()} />
+        ) : (
+          <ILoadingIndicatorWidget />
         )}
       </View>
       <LoginSheet controller={controller} />

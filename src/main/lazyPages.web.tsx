@@ -1,0 +1,70 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { View } from 'react-native';
+import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
+import type * as Pages from './pages';
+
+// The web app starts with the login page alone; every other page comes in one chunk, fetched as soon
+// as the login page is up (and on demand, should an address open a page first).
+type PageName = keyof typeof Pages;
+
+let loading: Promise<typeof Pages> | undefined;
+const loadPages = (): Promise<typeof Pages> => {
+  loading ??= import('./pages').catch((error: unknown) => {
+    // A failed fetch (the network dropped) is tried again on the next use instead of sticking.
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+};
+
+/** Fetches the pages ahead of their first use. */
+export function preloadPages(): void {
+  loadPages().catch(() => undefined);
+}
+
+type AnyProps = Record<string, unknown>;
+
+/** Stands in for page `name`: renders it once the chunk is there, the loading indicator until then. */
+function lazyPage<K extends PageName>(name: K): (typeof Pages)[K] {
+  // React keeps a failed lazy component failed: after a failure the next mount gets a fresh one.
+  const makePage = () =>
+    lazy(async () => {
+      try {
+        return { default: (await loadPages())[name] as unknown as ComponentType<AnyProps> };
+      } catch (error) {
+        current = makePage();
+        throw error;
+      }
+    });
+  let current = makePage();
+  function LazyPage(props: AnyProps) {
+    const Page = current;
+    return (
+      <Suspense
+        fallback={
+          <View style={{ flex: 1 }}>
+            <ILoadingIndicatorWidget />
+          </View>
+        }
+      >
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  LazyPage.displayName = `Lazy(${name})`;
+  return LazyPage as unknown as (typeof Pages)[K];
+}
+
+export const AppointmentDetailsPage = lazyPage('AppointmentDetailsPage');
+export const AppointmentPage = lazyPage('AppointmentPage');
+export const WritePrescriptionScreen = lazyPage('WritePrescriptionScreen');
+export const HomePage = lazyPage('HomePage');
+export const AboutUsPage = lazyPage('AboutUsPage');
+export const ContactUsPage = lazyPage('ContactUsPage');
+export const PrivacyPage = lazyPage('PrivacyPage');
+export const ShareAppPage = lazyPage('ShareAppPage');
+export const TermCondPage = lazyPage('TermCondPage');
+export const NotificationPage = lazyPage('NotificationPage');
+export const PatientFilePage = lazyPage('PatientFilePage');
+export const AddPrescriptionPage = lazyPage('AddPrescriptionPage');
+export const PrescriptionPage = lazyPage('PrescriptionPage');

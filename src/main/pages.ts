@@ -1,0 +1,15 @@
+// Every page behind the login page, in one place: on web these arrive as one chunk after the login
+// page is up (see lazyPages.web.tsx), on device they are part of the bundle.
+export { AppointmentDetailsPage } from '@/features/appointments/pages/AppointmentDetailsPage';
+export { AppointmentPage } from '@/features/appointments/pages/AppointmentPage';
+export { WritePrescriptionScreen } from '@/features/handwriting/pages/WritePrescriptionScreen';
+export { HomePage } from '@/features/home/pages/HomePage';
+export { AboutUsPage } from '@/features/info/pages/AboutUsPage';
+export { ContactUsPage } from '@/features/info/pages/ContactUsPage';
+export { PrivacyPage } from '@/features/info/pages/PrivacyPage';
+export { ShareAppPage } from '@/features/info/pages/ShareAppPage';
+export { TermCondPage } from '@/features/info/pages/TermCondPage';
+export { NotificationPage } from '@/features/notifications/pages/NotificationPage';
+export { PatientFilePage } from '@/features/patientFiles/pages/PatientFilePage';
+export { AddPrescriptionPage } from '@/features/prescriptions/pages/AddPrescriptionPage';
+export { PrescriptionPage } from '@/features/prescriptions/pages/PrescriptionPage';
