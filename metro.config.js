@@ -1,11 +1,18 @@
-// Metro's transform cache does not tell builds apart by their EXPO_PUBLIC_* settings, which are
-// inlined into the code: a build could reuse code transformed for another build's settings (a test
-// build's failing screen, another backend address). The settings' values therefore key the cache.
 const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withStandIns } = require('./scripts/metro/standIns');
 
 const config = getDefaultConfig(__dirname);
 
+// Modules the app never uses are replaced by small stand-ins (see scripts/metro/standIns.js).
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = withStandIns((context, moduleName, platform) =>
+  (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform),
+);
+
+// Metro's transform cache does not tell builds apart by their EXPO_PUBLIC_* settings, which are
+// inlined into the code: a build could reuse code transformed for another build's settings (a test
+// build's failing screen, another backend address). The settings' values therefore key the cache.
 const publicSettings = Object.keys(process.env)
   .filter((key) => key.startsWith('EXPO_PUBLIC_'))
   .sort()

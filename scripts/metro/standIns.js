@@ -1,0 +1,22 @@
+// Parts of zod that the app never calls are left out of its bundles: the error-message locales other
+// than English, the schema compiler and the JSON-Schema reader. Each stand-in exports the names of
+// the module it replaces; the app's own decoding runs on the real zod.
+const path = require('node:path');
+
+const standIns = [
+  [path.join('zod', 'v4', 'locales', 'index.js'), 'zodLocales.js'],
+  [path.join('zod', 'v4', 'core', 'compile.js'), 'zodCompile.js'],
+  [path.join('zod', 'v4', 'classic', 'from-json-schema.js'), 'zodFromJsonSchema.js'],
+].map(([original, standIn]) => ({ original, standIn: path.join(__dirname, standIn) }));
+
+/** A Metro resolver that answers with the stand-in wherever `resolve` found a replaced module. */
+function withStandIns(resolve) {
+  return (context, moduleName, platform) => {
+    const resolution = resolve(context, moduleName, platform);
+    if (resolution.type !== 'sourceFile') return resolution;
+    const entry = standIns.find(({ original }) => resolution.filePath.endsWith(path.sep + original));
+    return entry ? { type: 'sourceFile', filePath: entry.standIn } : resolution;
+  };
+}
+
+module.exports = { standIns, withStandIns };

@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// The web and device bundles replace a few library modules by stand-ins (Metro's resolver): these
+// checks catch a library update that moves a replaced file or changes what it exports.
+const { standIns, withStandIns } = jest.requireActual<{
+  standIns: { original: string; standIn: string }[];
+  withStandIns: (resolve: (...args: unknown[]) => unknown) => (...args: unknown[]) => unknown;
+}>('../../../../scripts/metro/standIns.js');
+
+const root = path.resolve(__dirname, '../../../..');
+
+/** The names a module's text exports (declarations and export lists, re-exports included). */
+function exportedNames(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const names = new Set<string>();
+  for (const m of text.matchAll(/^export (?:async )?(?:const|let|class|function\*?) (\w+)/gm)) names.add(m[1]);
+  for (const m of text.matchAll(/^export \{([^}]*)\}/gm)) {
+    for (const part of m[1].split(',')) {
+      const name = part.trim().split(/\s+as\s+/).pop();
+      if (name) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
+describe('zod stand-ins', () => {
+  const byName = (name: string) => {
+    const entry = standIns.find((s) => s.original.endsWith(name));
+    if (!entry) throw new Error(`no stand-in for ${name}`);
+    return { original: path.join(root, 'node_modules', entry.original), standIn: entry.standIn };
+  };
+
+  test.each(['compile.js', 'from-json-schema.js'])('%s: the stand-in exports every name of the original', (name) => {
+    const { original, standIn } = byName(name);
+    expect(exportedNames(standIn)).toEqual(exportedNames(original));
+  });
+
+  test('the locales keep English, which zod itself loads by default', () => {
+    const { original, standIn } = byName(path.join('locales', 'index.js'));
+    expect(exportedNames(original)).toContain('en');
+    expect(exportedNames(standIn)).toEqual(['en']);
+  });
+
+  test('the schema compiler is not reachable from ordinary parsing', () => {
+    // Only zod's index re-exports the compiler; a module that used it would break in the bundle.
+    const zodDir = path.join(root, 'node_modules', 'zod', 'v4');
+    const users = ['core/schemas.js', 'core/parse.js', 'core/api.js', 'classic/schemas.js', 'classic/parse.js'].filter(
+      (file) => /from "\.\/compile\.js"|from "\.\.\/core\/compile\.js"/.test(readFileSync(path.join(zodDir, file), 'utf8')),
+    );
+    expect(users).toEqual([]);
+  });
+
+  test('the resolver swaps exactly the replaced files', () => {
+    const resolved = (filePath: string) => () => ({ type: 'sourceFile', filePath });
+    const compile = path.join(root, 'node_modules', 'zod', 'v4', 'core', 'compile.js');
+    expect(withStandIns(resolved(compile))({}, 'x', 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: byName('compile.js').standIn,
+    });
+    // A file that only ends like a replaced one keeps its own resolution.
+    const other = path.join(root, 'node_modules', 'notzod', 'v4', 'core', 'compile.js');
+    expect(withStandIns(resolved(other))({}, 'x', 'web')).toEqual({ type: 'sourceFile', filePath: other });
+    const asset = { type: 'assetFiles', filePaths: [compile] };
+    expect(withStandIns(() => asset)({}, 'x', 'web')).toBe(asset);
+  });
+});
