@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/ui/MaterialIcons';
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';

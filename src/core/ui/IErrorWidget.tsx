@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { AppImage } from '@/core/ui/AppImage';
 import { StyleSheet, Text, View } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
@@ -9,7 +9,7 @@ const errorImage = require('../../../assets/icons/error.svg');
 export function IErrorWidget() {
   return (
     <View style={styles.centre}>
-      <Image source={errorImage} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
+      <AppImage source={errorImage} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.text}>Sorry it&apos;s error!</Text>
     </View>
   );

@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit } from 'expo-image';
+import MaterialIcons from '@/core/ui/MaterialIcons';
+import { AppImage } from '@/core/ui/AppImage';
+import type { ImageContentFit } from '@/core/ui/appImageProps';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
@@ -30,7 +31,7 @@ function ImageBox({ imageUrl, boxFit = 'fill', style, symbolSize = 28 }: Props) 
   return (
     <View style={[styles.box, style]}>
       {blank ? null : (
-        <Image
+        <AppImage
           source={{ uri: imageUrl }}
           contentFit={boxFit}
           cachePolicy="memory-disk"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../i18n/Translation';
@@ -11,7 +11,7 @@ const noDataImage = require('../../../assets/icons/noData.svg');
 export const NoDataWidget = observer(function NoDataWidget() {
   return (
     <View style={styles.centre}>
-      <Image source={noDataImage} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
+      <AppImage source={noDataImage} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.text}>{tr('No Data Found!')}</Text>
     </View>
   );

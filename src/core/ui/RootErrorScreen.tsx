@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -48,7 +48,7 @@ export const RootErrorScreen = observer(function RootErrorScreen({ error, retry 
 
   return (
     <View style={styles.page}>
-      <Image source={errorImage} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
+      <AppImage source={errorImage} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.title} accessibilityRole="header">
         {tr('something_went_wrong')}
       </Text>

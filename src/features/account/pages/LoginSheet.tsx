@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import MaterialIcons from '@/core/ui/MaterialIcons';
+import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BuildSettings } from '@/core/config/BuildSettings';
@@ -42,7 +42,7 @@ export const LoginSheet = observer(function LoginSheet({ controller }: { control
       sheetStyle={styles.sheet}
       testID="login-sheet"
     >
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvora logo" />
+      <AppImage source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvora logo" />
       <Text style={styles.title}>{APP_NAME_TITLE}</Text>
       <Text style={styles.subtitle}>{tr('credentials_to_login')}</Text>
 

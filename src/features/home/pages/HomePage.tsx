@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import MaterialIcons from '@/core/ui/MaterialIcons';
+import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -204,7 +204,7 @@ const CountTiles = observer(function CountTiles({ dashboard }: { dashboard: Dash
                 </View>
               </View>
               <View style={styles.tileIcon}>
-                <Image source={tile.icon} style={styles.tileImage} contentFit="contain" accessibilityIgnoresInvertColors />
+                <AppImage source={tile.icon} style={styles.tileImage} contentFit="contain" accessibilityIgnoresInvertColors />
               </View>
             </View>
           ))}

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import MaterialIcons from '@/core/ui/MaterialIcons';
+import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -116,7 +116,7 @@ const Profile = observer(function Profile({ user }: { user: UserModel }) {
       <View style={styles.profileRow}>
         <UserPhoto image={user.image} />
         <View style={styles.member}>
-          <Image source={crown} style={styles.crown} contentFit="contain" accessibilityIgnoresInvertColors />
+          <AppImage source={crown} style={styles.crown} contentFit="contain" accessibilityIgnoresInvertColors />
           <View style={styles.badge}>
             <Text style={styles.badgeText}>Member</Text>
           </View>

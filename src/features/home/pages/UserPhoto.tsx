@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/ui/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { storageUrl } from '@/core/config/BuildSettings';
 import { ColorResources } from '@/core/theme/ColorResources';

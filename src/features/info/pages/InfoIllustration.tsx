@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { AppImage } from '@/core/ui/AppImage';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 const illustration = require('../../../../assets/icons/appshare.svg');
@@ -8,7 +8,7 @@ export function InfoIllustration() {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.box, { height: height / 2 }]}>
-      <Image source={illustration} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
+      <AppImage source={illustration} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
     </View>
   );
 }
