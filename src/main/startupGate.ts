@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { preloadFonts } from '@/core/theme/fonts';
 import { main } from './main';
 
 // Start-up runs once per process, however often the shell mounts (strict mode, fast refresh).
@@ -7,6 +8,8 @@ let startupLanguage: string | undefined;
 let landedOnLogin = false;
 
 export function runStartup(): Promise<string> {
+  // The shell's fonts load alongside start-up rather than after it.
+  if (!started) preloadFonts();
   started ??= main().then((code) => {
     startupLanguage = code;
     return code;
