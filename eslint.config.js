@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +14,11 @@ module.exports = defineConfig([
     // Playwright fixtures call `use`, which is not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // The bundler's resolver plug-in runs in Node.
+    files: ['scripts/metro/standIns.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     ignores: ['node_modules/**', 'dist/**', 'dist-e2e*/**', 'test-results*/**', 'playwright-report/**', 'data/**', 'public/**', '.expo/**', 'bench/out/**'],

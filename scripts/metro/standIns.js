@@ -1,5 +1,5 @@
 // Parts of zod that the app never calls are left out of its bundles: the error-message locales other
-// than English, the schema compiler and the JSON-Schema reader. Each stand-in exports the names of
+// than English, the schema compiler, and the JSON-Schema reader and writer. Each stand-in exports the names of
 // the module it replaces; the app's own decoding runs on the real zod.
 const path = require('node:path');
 
@@ -7,6 +7,9 @@ const standIns = [
   [path.join('zod', 'v4', 'locales', 'index.js'), 'zodLocales.js'],
   [path.join('zod', 'v4', 'core', 'compile.js'), 'zodCompile.js'],
   [path.join('zod', 'v4', 'classic', 'from-json-schema.js'), 'zodFromJsonSchema.js'],
+  [path.join('zod', 'v4', 'core', 'json-schema-processors.js'), 'zodJsonSchemaProcessors.js'],
+  [path.join('zod', 'v4', 'core', 'to-json-schema.js'), 'zodToJsonSchema.js'],
+  [path.join('zod', 'v4', 'core', 'json-schema-generator.js'), 'zodJsonSchemaGenerator.js'],
 ].map(([original, standIn]) => ({ original, standIn: path.join(__dirname, standIn) }));
 
 /** A Metro resolver that answers with the stand-in wherever `resolve` found a replaced module. */

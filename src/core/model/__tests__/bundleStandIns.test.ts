@@ -14,10 +14,14 @@ const root = path.resolve(__dirname, '../../../..');
 function exportedNames(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const names = new Set<string>();
-  for (const m of text.matchAll(/^export (?:async )?(?:const|let|class|function\*?) (\w+)/gm)) names.add(m[1]);
+  for (const m of text.matchAll(/^export (?:async )?(?:const|let|class|function\*?) (\w+)/gm))
+    names.add(m[1]);
   for (const m of text.matchAll(/^export \{([^}]*)\}/gm)) {
     for (const part of m[1].split(',')) {
-      const name = part.trim().split(/\s+as\s+/).pop();
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
       if (name) names.add(name);
     }
   }
@@ -31,7 +35,13 @@ describe('zod stand-ins', () => {
     return { original: path.join(root, 'node_modules', entry.original), standIn: entry.standIn };
   };
 
-  test.each(['compile.js', 'from-json-schema.js'])('%s: the stand-in exports every name of the original', (name) => {
+  test.each([
+    'compile.js',
+    'from-json-schema.js',
+    'json-schema-processors.js',
+    'to-json-schema.js',
+    'json-schema-generator.js',
+  ])('%s: the stand-in exports every name of the original', (name) => {
     const { original, standIn } = byName(name);
     expect(exportedNames(standIn)).toEqual(exportedNames(original));
   });
@@ -45,8 +55,16 @@ describe('zod stand-ins', () => {
   test('the schema compiler is not reachable from ordinary parsing', () => {
     // Only zod's index re-exports the compiler; a module that used it would break in the bundle.
     const zodDir = path.join(root, 'node_modules', 'zod', 'v4');
-    const users = ['core/schemas.js', 'core/parse.js', 'core/api.js', 'classic/schemas.js', 'classic/parse.js'].filter(
-      (file) => /from "\.\/compile\.js"|from "\.\.\/core\/compile\.js"/.test(readFileSync(path.join(zodDir, file), 'utf8')),
+    const users = [
+      'core/schemas.js',
+      'core/parse.js',
+      'core/api.js',
+      'classic/schemas.js',
+      'classic/parse.js',
+    ].filter((file) =>
+      /from "\.\/compile\.js"|from "\.\.\/core\/compile\.js"/.test(
+        readFileSync(path.join(zodDir, file), 'utf8'),
+      ),
     );
     expect(users).toEqual([]);
   });
