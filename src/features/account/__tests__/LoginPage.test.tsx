@@ -91,6 +91,25 @@ describe('the page', () => {
     expect(screen.queryByLabelText(/^Picture/)).toBeNull();
   });
 
+  test('the button shows only once the first load has begun, never before the indicator', () => {
+    // A page whose load has not begun yet: the indicator stands in, so no button flashes up first.
+    const open = jest.spyOn(LoginController.prototype, 'open').mockImplementation(async () => undefined);
+    const onReady = jest.fn();
+    render(<LoginPage onReady={onReady} />);
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    expect(onReady).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
+  test('"onReady" is called once, when the login button is up', async () => {
+    server.on('GET /api/v1/get_login_screen_images', ok([]));
+    const onReady = jest.fn();
+    render(<LoginPage onReady={onReady} />);
+    await screen.findByRole('button', { name: 'Login' });
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
   test('with pictures it shows the slide show; the controller lives as long as the page', async () => {
     server.on('GET /api/v1/get_login_screen_images', ok([{ image: 'a.png' }, { image: 'b.png' }]));
     const page = render(<LoginPage />);
