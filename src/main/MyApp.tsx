@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { useFonts } from '@/platform/fontLoader';
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -38,7 +38,14 @@ export const MyApp = observer(function MyApp({ languageCode }: { languageCode: s
 
   if (!fontsLoaded && !fontError) {
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background }}>
+      <View
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: theme.colors.background,
+        }}
+      >
         <ActivityIndicator color={ColorResources.brandBlue} />
       </View>
     );

@@ -2,7 +2,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { loadAsync } from 'expo-font';
+import { loadFonts } from '@/platform/fontLoader';
 import type { TextStyle } from 'react-native';
 
 // Poppins, one family name per weight: Android does not pick a weight of a custom family by itself.
@@ -20,7 +20,7 @@ export const poppinsFonts = {
  * talks to the backend. A font that cannot load is left to the shell's own attempt.
  */
 export function preloadFonts(): void {
-  loadAsync(poppinsFonts).catch(() => undefined);
+  loadFonts(poppinsFonts).catch(() => undefined);
 }
 
 export type FontWeight = 'regular' | 'medium' | 'semiBold' | 'bold';

@@ -11,7 +11,14 @@ const resizeModes: Record<ImageContentFit, ImageResizeMode> = {
   'scale-down': 'contain',
 };
 
-export function AppImage({ source, style, contentFit = 'cover', onLoad, onError, accessibilityLabel }: AppImageProps) {
+export function AppImage({
+  source,
+  style,
+  contentFit = 'cover',
+  onLoad,
+  onError,
+  accessibilityLabel,
+}: AppImageProps) {
   return (
     <Image
       source={source}

@@ -12,7 +12,11 @@ type Props = Omit<TextInputProps, 'placeholder' | 'style'> & {
 };
 
 /** A text field in the input style of `ThemeHelper`, with its message under it. */
-export const DecoratedTextInput = observer(function DecoratedTextInput({ decoration, errorText, ...input }: Props) {
+export const DecoratedTextInput = observer(function DecoratedTextInput({
+  decoration,
+  errorText,
+  ...input
+}: Props) {
   const [focused, setFocused] = useState(false);
   const error = !!errorText;
   return (

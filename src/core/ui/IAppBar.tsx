@@ -57,7 +57,13 @@ export const CommonAppBar = observer(function CommonAppBar({
           ) : null}
           {leading}
           {onMenu && leading === undefined ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={8} onPress={onMenu} style={styles.icon}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Menu"
+              hitSlop={8}
+              onPress={onMenu}
+              style={styles.icon}
+            >
               <MaterialIcons name="menu" size={24} color={ColorResources.white} />
             </Pressable>
           ) : null}

@@ -15,7 +15,12 @@ export const IBottomNavBarWidget = observer(function IBottomNavBarWidget({
   const insets = useInsets();
   const disabled = !onPressed;
   return (
-    <View style={[styles.area, { paddingBottom: 8 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right }]}>
+    <View
+      style={[
+        styles.area,
+        { paddingBottom: 8 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}

@@ -9,7 +9,12 @@ const errorImage = require('../../../assets/icons/error.svg');
 export function IErrorWidget() {
   return (
     <View style={styles.centre}>
-      <AppImage source={errorImage} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
+      <AppImage
+        source={errorImage}
+        style={styles.image}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
       <Text style={styles.text}>Sorry it&apos;s error!</Text>
     </View>
   );

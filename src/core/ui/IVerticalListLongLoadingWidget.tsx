@@ -31,7 +31,12 @@ export function IVerticalListLongLoadingWidget() {
     const value = new Animated.Value(0);
     const listener = value.addListener(({ value: step }) => setT(step));
     const leg = (toValue: number) =>
-      Animated.timing(value, { toValue, duration: SHIMMER_MS, easing: Easing.linear, useNativeDriver: false });
+      Animated.timing(value, {
+        toValue,
+        duration: SHIMMER_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
     const pulse = Animated.loop(Animated.sequence([leg(1), leg(0)]));
     pulse.start();
     // The animation lives exactly as long as the placeholder is shown.
@@ -55,7 +60,15 @@ export function IVerticalListLongLoadingWidget() {
             {Array.from({ length: ROWS }, (_, row) => {
               const top = row * (BLOCK.height + ROW_GAP);
               return [
-                <Rect key={`b${row}`} x={0} y={top} width={BLOCK.width} height={BLOCK.height} rx={6} fill="url(#shimmer)" />,
+                <Rect
+                  key={`b${row}`}
+                  x={0}
+                  y={top}
+                  width={BLOCK.width}
+                  height={BLOCK.height}
+                  rx={6}
+                  fill="url(#shimmer)"
+                />,
                 ...BAR_WIDTHS.map((barWidth, i) => (
                   <Rect
                     key={`r${row}-${i}`}

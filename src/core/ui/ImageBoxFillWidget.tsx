@@ -57,5 +57,13 @@ function ImageBox({ imageUrl, boxFit = 'fill', style, symbolSize = 28 }: Props) 
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  symbol: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  symbol: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -11,7 +11,12 @@ const noDataImage = require('../../../assets/icons/noData.svg');
 export const NoDataWidget = observer(function NoDataWidget() {
   return (
     <View style={styles.centre}>
-      <AppImage source={noDataImage} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
+      <AppImage
+        source={noDataImage}
+        style={styles.image}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
       <Text style={styles.text}>{tr('No Data Found!')}</Text>
     </View>
   );

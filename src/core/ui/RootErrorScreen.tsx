@@ -48,7 +48,12 @@ export const RootErrorScreen = observer(function RootErrorScreen({ error, retry 
 
   return (
     <View style={styles.page}>
-      <AppImage source={errorImage} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
+      <AppImage
+        source={errorImage}
+        style={styles.image}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
       <Text style={styles.title} accessibilityRole="header">
         {tr('something_went_wrong')}
       </Text>

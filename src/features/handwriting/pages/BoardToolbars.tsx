@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/core/ui/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';

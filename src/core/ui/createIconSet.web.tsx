@@ -1,0 +1,50 @@
+import type createExpoIconSet from '@expo/vector-icons/createIconSet';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { Text, type TextStyle } from 'react-native';
+import { isFontLoaded, loadFonts } from '@/platform/fontLoader';
+
+// The browser's icon sets: the same fonts, glyphs and drawing as @expo/vector-icons, on the app's own
+// font loader, which keeps Expo's font and asset modules out of the start-up code.
+
+type IconProps = ComponentProps<typeof Text> & { name: string; size?: number; color?: TextStyle['color'] };
+
+/** `font` is what `require('./font.ttf')` gives on web: the file's address. */
+function createIconSet(glyphMap: Record<string, number | string>, fontFamily: string, font: string) {
+  const fonts = { [fontFamily]: font };
+
+  function Icon({ name, size = 12, color, style, children, ...props }: IconProps) {
+    const [ready, setReady] = useState(() => isFontLoaded(fontFamily));
+    useEffect(() => {
+      if (ready) return;
+      let mounted = true;
+      // An icon whose font cannot load stays blank rather than showing a missing-glyph box.
+      loadFonts(fonts).then(
+        () => mounted && setReady(true),
+        () => undefined,
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [ready]);
+
+    const code = glyphMap[name];
+    const glyph = code === undefined ? '?' : typeof code === 'number' ? String.fromCodePoint(code) : code;
+    return (
+      <Text
+        selectable={false}
+        {...props}
+        style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
+      >
+        {ready ? glyph : null}
+        {children}
+      </Text>
+    );
+  }
+  Icon.glyphMap = glyphMap;
+  Icon.getFontFamily = () => fontFamily;
+  Icon.loadFont = () => loadFonts(fonts);
+  Icon.font = fonts;
+  return Icon;
+}
+
+export default createIconSet as unknown as typeof createExpoIconSet;

@@ -1,0 +1,122 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import createIconSet from '@/core/ui/createIconSet.web';
+import { isFontLoaded, loadFonts, useFonts } from '../fontLoader.web';
+
+// The icon sets load their fonts through the browser's loader.
+jest.mock('@/platform/fontLoader', () => jest.requireActual('@/platform/fontLoader.web'));
+
+// The browser's font loader and icon sets, against a stand-in for the CSS Font Loading API that
+// records every face and lets each test decide which loads succeed. The loader remembers families
+// for the page's life, so every test names its own.
+type FakeFace = { family: string; source: string; settle: (ok: boolean) => void };
+let faces: FakeFace[];
+let added: string[];
+
+beforeEach(() => {
+  faces = [];
+  added = [];
+  (globalThis as Record<string, unknown>).FontFace = class {
+    readonly family: string;
+    private readonly loaded: Promise<unknown>;
+    constructor(family: string, source: string) {
+      this.family = family;
+      let settle!: (ok: boolean) => void;
+      this.loaded = new Promise((resolve, reject) => {
+        settle = (ok) => (ok ? resolve(this) : reject(new Error(`cannot load ${family}`)));
+      });
+      faces.push({ family, source, settle });
+    }
+    load() {
+      return this.loaded;
+    }
+  };
+  (globalThis as Record<string, unknown>).document = {
+    fonts: { add: (face: { family: string }) => added.push(face.family) },
+  };
+});
+
+afterEach(() => {
+  delete (globalThis as Record<string, unknown>).FontFace;
+  delete (globalThis as Record<string, unknown>).document;
+});
+
+const flush = () => act(async () => {});
+
+describe('loadFonts', () => {
+  test('fetches each family once, adds it to the document and reports it loaded', async () => {
+    const first = loadFonts({ A: '/assets/a.ttf', B: { uri: '/assets/b "x".ttf' } });
+    const second = loadFonts({ A: '/assets/a.ttf' });
+    expect(faces.map((f) => [f.family, f.source])).toEqual([
+      ['A', 'url("/assets/a.ttf")'],
+      ['B', 'url("/assets/b \\"x\\".ttf")'],
+    ]);
+    expect(isFontLoaded('A')).toBe(false);
+    faces.forEach((f) => f.settle(true));
+    await Promise.all([first, second]);
+    expect(added).toEqual(['A', 'B']);
+    expect(isFontLoaded('A') && isFontLoaded('B')).toBe(true);
+  });
+
+  test('a family that failed rejects, stays unloaded and is fetched again next time', async () => {
+    const first = loadFonts({ C: '/c.ttf' });
+    faces[0].settle(false);
+    await expect(first).rejects.toThrow('cannot load C');
+    expect(isFontLoaded('C')).toBe(false);
+    const again = loadFonts({ C: '/c.ttf' });
+    expect(faces).toHaveLength(2);
+    faces[1].settle(true);
+    await again;
+    expect(isFontLoaded('C')).toBe(true);
+  });
+
+  test('useFonts reports loaded, or the error of a family that cannot load', async () => {
+    function Probe({ fonts }: { fonts: Record<string, string> }) {
+      const [ready, error] = useFonts(fonts);
+      return <Text>{error ? `error: ${error.message}` : ready ? 'ready' : 'waiting'}</Text>;
+    }
+    render(<Probe fonts={{ D: '/d.ttf', E: '/e.ttf' }} />);
+    expect(screen.getByText('waiting')).toBeVisible();
+    faces[0].settle(true);
+    await flush();
+    expect(screen.getByText('waiting')).toBeVisible();
+    faces[1].settle(false);
+    await flush();
+    expect(screen.getByText('error: cannot load E')).toBeVisible();
+  });
+});
+
+describe('icon sets', () => {
+  const iconSet = (family: string) =>
+    createIconSet({ home: 0xe88a }, family, `/assets/${family}.ttf` as never);
+
+  test('an icon stays blank until its font has loaded, then draws its glyph in that font', async () => {
+    const Icon = iconSet('material');
+    render(<Icon name="home" size={20} color="red" testID="icon" />);
+    expect(screen.getByTestId('icon')).toHaveTextContent('');
+    expect(faces.map((f) => f.family)).toEqual(['material']);
+    faces[0].settle(true);
+    await flush();
+    const icon = screen.getByTestId('icon');
+    expect(icon).toHaveTextContent('\ue88a');
+    expect(icon).toHaveStyle({ fontFamily: 'material', fontSize: 20, color: 'red' });
+  });
+
+  test('icons mounted after the font loaded draw at once; an unknown name draws "?"', async () => {
+    const Icon = iconSet('material-2');
+    render(<Icon name="home" testID="first" />);
+    faces[0].settle(true);
+    await flush();
+    render(<Icon name={'nope' as 'home'} testID="later" />);
+    expect(screen.getByTestId('later')).toHaveTextContent('?');
+    expect(faces).toHaveLength(1);
+  });
+
+  test('an icon whose font cannot load stays blank', async () => {
+    const Icon = iconSet('material-3');
+    render(<Icon name="home" testID="icon" />);
+    faces[0].settle(false);
+    await flush();
+    expect(screen.getByTestId('icon')).toHaveTextContent('');
+  });
+});
