@@ -11,6 +11,21 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off', 'import/no-named-as-default-member': 'off' },
   },
   {
+    // The app decodes with zod's small build; its full build (methods on every schema) serves the
+    // contract, which is written in Node, and the tests.
+    files: ['src/**', 'app/**'],
+    ignores: ['src/contract/**', 'src/testing/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: "The app's schemas use 'zod/mini'." }],
+          patterns: ['zod/v4/classic*'],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
@@ -21,6 +36,16 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-e2e*/**', 'test-results*/**', 'playwright-report/**', 'data/**', 'public/**', '.expo/**', 'bench/out/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-e2e*/**',
+      'test-results*/**',
+      'playwright-report/**',
+      'data/**',
+      'public/**',
+      '.expo/**',
+      'bench/out/**',
+    ],
   },
 ]);

@@ -21,12 +21,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** The `data` of a successful envelope, checked against the app's schema. */
-async function data<S extends z.ZodType>(path: string, schema: S, token?: string) {
+async function data<S extends z.core.$ZodType>(path: string, schema: S, token?: string) {
   const res = await server.get(path, { token });
   expect(res.statusCode).toBe(200);
   const body = res.json();
   expect(body).toMatchObject({ response: 200, message: expect.any(String) });
-  return { raw: body.data, decoded: schema.parse(body.data) as z.infer<S> };
+  return { raw: body.data, decoded: z.parse(schema, body.data) as z.infer<S> };
 }
 
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { z } from 'zod';
 import { ENDPOINTS, RefusalSchema, type Endpoint } from '@/contract/endpoints';
 import { CLINICAL_FIELDS } from '@/features/prescriptions/services/PrescriptionPayload';
 import { notifyUser } from '../lib/notify';
@@ -260,7 +261,7 @@ it.each(jsonEndpoints.map((e): [string, Endpoint] => [e.operationId, e]))(
     const body = res.json();
     expect(body).toMatchObject({ response: 200 });
     if (!('json' in endpoint.answer)) throw new Error('not a JSON endpoint');
-    const parsed = endpoint.answer.json.safeParse(body);
+    const parsed = z.safeParse(endpoint.answer.json, body);
     expect(parsed.error?.issues ?? []).toEqual([]);
     // A list answer is checked on real elements, not only on an empty array.
     if (endpoint.method === 'get' && Array.isArray(body.data)) expect(body.data.length).toBeGreaterThan(0);
@@ -295,7 +296,7 @@ it("getPushStream sends events whose data the stream's schema accepts", async ()
   const ticket = (await calls.getPushTicket()).json().data.ticket as string;
   const { type, event } = await firstStreamEvent(ticket);
   expect(type).toContain('text/event-stream');
-  expect(endpoint.answer.eventStream.parse(event)).toMatchObject({ title: 'Contract', body: 'Event' });
+  expect(z.parse(endpoint.answer.eventStream, event)).toMatchObject({ title: 'Contract', body: 'Event' });
 });
 
 it('every endpoint of the table is called by one of the checks above', () => {

@@ -1,11 +1,13 @@
-// Parts of zod that the app never calls are left out of its bundles: the error-message locales other
-// than English, the schema compiler, and the JSON-Schema reader and writer. Each stand-in exports the names of
-// the module it replaces; the app's own decoding runs on the real zod.
+// Parts of zod that the app never calls are left out of its bundles: the error-message locales, the
+// schema compiler, the parse memoizer of zod's full build, and the JSON-Schema reader and writer.
+// Each stand-in exports the names of the module it replaces (the locales excepted: the app loads
+// none); the app's own decoding runs on the real zod.
 const path = require('node:path');
 
 const standIns = [
   [path.join('zod', 'v4', 'locales', 'index.js'), 'zodLocales.js'],
   [path.join('zod', 'v4', 'core', 'compile.js'), 'zodCompile.js'],
+  [path.join('zod', 'v4', 'core', 'memoizer.js'), 'zodMemoizer.js'],
   [path.join('zod', 'v4', 'classic', 'from-json-schema.js'), 'zodFromJsonSchema.js'],
   [path.join('zod', 'v4', 'core', 'json-schema-processors.js'), 'zodJsonSchemaProcessors.js'],
   [path.join('zod', 'v4', 'core', 'to-json-schema.js'), 'zodToJsonSchema.js'],

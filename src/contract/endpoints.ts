@@ -56,7 +56,7 @@ export const RECORDS = {
 // ---- the response envelope
 
 /** A successful answer: `response` 200 (200.0 is the same JSON number) with its `data`. */
-export const envelope = <D extends z.ZodType>(data: D) =>
+export const envelope = <D extends z.core.$ZodType>(data: D) =>
   z.object({ response: z.literal(200), message: z.string(), data });
 
 /** A refusal the backend explains: the POST helper shows `message` ("error" means no explanation). */
@@ -67,7 +67,7 @@ export const RefusalSchema = z.object({
 });
 
 /** A GET answer that the app uses: `data` present and not null. */
-const getAnswer = <D extends z.ZodType>(data: D) => envelope(data);
+const getAnswer = <D extends z.core.$ZodType>(data: D) => envelope(data);
 /** A POST answer whose `data` the app does not read: only the envelope counts. */
 const postAnswer = () => envelope(z.unknown());
 
@@ -143,7 +143,7 @@ const UploadAnswer = z.object({
 const UploadRefusal = z.object({
   response: z.literal(201),
   message: z.string(),
-  status: opt(z.string()).describe('"error" when the message is no explanation for the doctor'),
+  status: z.string().nullish().describe('"error" when the message is no explanation for the doctor'),
 });
 
 const PushTicketAnswer = envelope(z.object({ ticket: z.string().min(1), expires_in: opt(int()) }));
@@ -156,10 +156,13 @@ const PushMessageData = z.object({
 
 // ---- the table
 
-export type Param = { schema: z.ZodType; required: boolean; description?: string };
+export type Param = { schema: z.core.$ZodType; required: boolean; description?: string };
 
 export type Answer =
-  { json: z.ZodType; refusal?: z.ZodType } | { pdf: true } | { eventStream: z.ZodType } | { file: true };
+  | { json: z.core.$ZodType; refusal?: z.core.$ZodType }
+  | { pdf: true }
+  | { eventStream: z.core.$ZodType }
+  | { file: true };
 
 export type Endpoint = {
   operationId: string;
@@ -173,19 +176,19 @@ export type Endpoint = {
   auth: 'key+bearer' | 'bearer' | 'none';
   pathParams?: Record<string, Param>;
   query?: Record<string, Param>;
-  body?: { json: z.ZodType } | { multipart: z.ZodObject };
+  body?: { json: z.core.$ZodType } | { multipart: z.ZodObject };
   answer: Answer;
 };
 
 const required = (description?: string): Param => ({ schema: z.string(), required: true, description });
 const uid = (): Param => required('the stored uid; "-1" when none is stored');
 const helper = 'key+bearer' as const;
-const list = <S extends z.ZodType>(record: S) => ({
+const list = <S extends z.core.$ZodType>(record: S) => ({
   json: getAnswer(z.array(record)),
   refusal: RefusalSchema,
 });
-const one = <S extends z.ZodType>(record: S) => ({ json: getAnswer(record), refusal: RefusalSchema });
-const posted = (json: z.ZodType = postAnswer()) => ({ json, refusal: RefusalSchema });
+const one = <S extends z.core.$ZodType>(record: S) => ({ json: getAnswer(record), refusal: RefusalSchema });
+const posted = (json: z.core.$ZodType = postAnswer()) => ({ json, refusal: RefusalSchema });
 
 export const ENDPOINTS: Endpoint[] = [
   // account

@@ -16,7 +16,7 @@ const PDF_CONTENT = {
 const TEXT_404 = { description: 'unknown id', content: { 'text/plain': { schema: { type: 'string' } } } };
 
 /** One schema on its own (parameters), without the dialect line. */
-function inline(schema: z.ZodType): Json {
+function inline(schema: z.core.$ZodType): Json {
   const { $schema: _dialect, ...rest } = z.toJSONSchema(schema, { io: 'input' }) as Json;
   return rest;
 }

@@ -85,7 +85,7 @@ function objectOf(schema: JsonSchema): fc.Arbitrary<Record<string, unknown>> {
  * JSON objects for a record schema: members of the right kind (some missing or null), the same with
  * one member of a wrong kind or a stray member, or any JSON value at all.
  */
-export function recordJson(schema: z.ZodType): fc.Arbitrary<unknown> {
+export function recordJson(schema: z.core.$ZodType): fc.Arbitrary<unknown> {
   const jsonSchema = z.toJSONSchema(schema, { io: 'input' }) as JsonSchema;
   const right = objectOf(jsonSchema);
   const keys = Object.keys(jsonSchema.properties ?? {});
@@ -100,7 +100,7 @@ export function recordJson(schema: z.ZodType): fc.Arbitrary<unknown> {
 }
 
 /** `data` for a list endpoint: lists of records (mostly), a lone record, null, or any JSON value. */
-export const listData = (schema: z.ZodType): fc.Arbitrary<unknown> =>
+export const listData = (schema: z.core.$ZodType): fc.Arbitrary<unknown> =>
   fc.oneof(
     { weight: 6, arbitrary: fc.array(recordJson(schema), { maxLength: 4 }) },
     { weight: 1, arbitrary: recordJson(schema) },
@@ -109,7 +109,7 @@ export const listData = (schema: z.ZodType): fc.Arbitrary<unknown> =>
   );
 
 /** `data` for a record endpoint: a record (mostly), a list of them, null, or any JSON value. */
-export const recordData = (schema: z.ZodType): fc.Arbitrary<unknown> =>
+export const recordData = (schema: z.core.$ZodType): fc.Arbitrary<unknown> =>
   fc.oneof(
     { weight: 6, arbitrary: recordJson(schema) },
     { weight: 1, arbitrary: fc.array(recordJson(schema), { maxLength: 2 }) },
@@ -231,16 +231,16 @@ export function getData(answer: ServedAnswer): unknown {
 }
 
 /** The records a list service must answer for `data`: every element decoded, or nothing. */
-export function expectedList<S extends z.ZodType>(schema: S, data: unknown): z.output<S>[] | undefined {
+export function expectedList<S extends z.core.$ZodType>(schema: S, data: unknown): z.output<S>[] | undefined {
   if (!Array.isArray(data)) return undefined;
-  const decoded = data.map((element) => schema.safeParse(element));
+  const decoded = data.map((element) => z.safeParse(schema, element));
   return decoded.every((d) => d.success) ? decoded.map((d) => d.data as z.output<S>) : undefined;
 }
 
 /** The record a record service must answer for `data`, or nothing. */
-export function expectedRecord<S extends z.ZodType>(schema: S, data: unknown): z.output<S> | undefined {
+export function expectedRecord<S extends z.core.$ZodType>(schema: S, data: unknown): z.output<S> | undefined {
   if (data === undefined) return undefined;
-  const decoded = schema.safeParse(data);
+  const decoded = z.safeParse(schema, data);
   return decoded.success ? decoded.data : undefined;
 }
 
@@ -300,14 +300,14 @@ type Call = () => Promise<unknown>;
 
 export type ServiceFamily = {
   /** List services: [name, record schema, call]. */
-  lists?: [string, z.ZodType, Call][];
+  lists?: [string, z.core.$ZodType, Call][];
   /** Record services: [name, record schema, call]. */
-  records?: [string, z.ZodType, Call][];
+  records?: [string, z.core.$ZodType, Call][];
   /**
-   * Record services that by design pass a decode error on to their caller: a ZodError is allowed
+   * Record services that by design pass a decode error on to their caller: a zod error is allowed
    * for (and only for) an answer whose `data` does not decode; anything else must not escape.
    */
-  recordsPassingDecodeErrors?: [string, z.ZodType, Call][];
+  recordsPassingDecodeErrors?: [string, z.core.$ZodType, Call][];
   /** POST services: [name, call, members beside the envelope]. */
   posts?: [string, Call, ExtraMembers?][];
 };
@@ -361,14 +361,16 @@ export function serviceFamily(family: ServiceFamily): void {
           (result, answer) => {
             const data = getData(answer);
             // Reaching here with undecodable data would be a record the schema does not accept.
-            if (data !== undefined) expect(schema.safeParse(data).success).toBe(true);
+            if (data !== undefined) expect(z.safeParse(schema, data).success).toBe(true);
             expect(result).toEqual(expectedRecord(schema, data));
           },
           {
             silent: true,
             mayThrow: (error, answer) => {
               const data = getData(answer);
-              return error instanceof z.ZodError && data !== undefined && !schema.safeParse(data).success;
+              return (
+                error instanceof z.core.$ZodError && data !== undefined && !z.safeParse(schema, data).success
+              );
             },
           },
         ),

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { z } from 'zod';
 import { ConfigurationService } from '@/core/config/ConfigurationService';
 import { storageUrl } from '@/core/config/BuildSettings';
 import { LanguagesService } from '@/core/i18n/LanguagesService';
@@ -165,7 +166,7 @@ describe('the endpoint table matches what the app sends', () => {
       expect(request.headers.authorization).toBe('Bearer tok-1');
     }
     if (endpoint.method === 'get') expect(request.body).toBe('');
-    if (endpoint.body && 'json' in endpoint.body) endpoint.body.json.parse(JSON.parse(request.body));
+    if (endpoint.body && 'json' in endpoint.body) z.parse(endpoint.body.json, JSON.parse(request.body));
     if (endpoint.body && 'multipart' in endpoint.body) {
       expect(formFields(request.body)).toEqual(Object.keys(endpoint.body.multipart.shape));
     }

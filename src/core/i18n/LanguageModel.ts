@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decoder, int, opt } from '../model/Model';
 
 export const LanguageSchema = z.object({

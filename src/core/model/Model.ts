@@ -1,24 +1,34 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Records accept a missing or null member; a present member of another JSON kind fails the decoding.
-export const opt = <T extends z.ZodType>(schema: T) => schema.nullish();
+export const opt = <T extends z.core.SomeType>(schema: T) => z.nullish(schema);
 
-export const int = () => z.number().int();
+export const int = () => z.int();
 
 /**
  * A number sent either as a JSON number or as text holding a number; read from its text form.
  * Text that holds no number counts as a missing member, so one odd member keeps the rest of the record.
  */
 export const numeric = () =>
-  z.union([z.number(), z.string()]).transform((value): number | undefined => {
-    if (typeof value === 'number') return value;
-    const text = value.trim();
-    const n = text === '' ? NaN : Number(text);
-    return Number.isFinite(n) ? n : undefined;
-  });
+  z.pipe(
+    z.union([z.number(), z.string()]),
+    z.transform((value: number | string): number | undefined => {
+      if (typeof value === 'number') return value;
+      const text = value.trim();
+      const n = text === '' ? NaN : Number(text);
+      return Number.isFinite(n) ? n : undefined;
+    }),
+  );
 
-/** Builds the `fromJson` decoder of a record; it throws a ZodError on a record of the wrong shape. */
-export function decoder<S extends z.ZodType>(schema: S) {
+/** Text that may be missing or null, read as empty text then. */
+export const text = () =>
+  z.pipe(
+    opt(z.string()),
+    z.transform((value: string | null | undefined) => value ?? ''),
+  );
+
+/** Builds the `fromJson` decoder of a record; it throws a zod error on a record of the wrong shape. */
+export function decoder<S extends z.ZodMiniType>(schema: S) {
   return { schema, fromJson: (json: unknown): z.infer<S> => schema.parse(json) };
 }
 

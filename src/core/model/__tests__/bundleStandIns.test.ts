@@ -37,6 +37,7 @@ describe('zod stand-ins', () => {
 
   test.each([
     'compile.js',
+    'memoizer.js',
     'from-json-schema.js',
     'json-schema-processors.js',
     'to-json-schema.js',
@@ -46,10 +47,24 @@ describe('zod stand-ins', () => {
     expect(exportedNames(standIn)).toEqual(exportedNames(original));
   });
 
-  test('the locales keep English, which zod itself loads by default', () => {
+  test('the small build loads no locale by itself, so none is kept', () => {
     const { original, standIn } = byName(path.join('locales', 'index.js'));
     expect(exportedNames(original)).toContain('en');
-    expect(exportedNames(standIn)).toEqual(['en']);
+    expect(exportedNames(standIn)).toEqual([]);
+    const zodDir = path.join(root, 'node_modules', 'zod', 'v4');
+    const loaders = ['mini/schemas.js', 'mini/external.js', 'core/schemas.js', 'core/api.js'].filter((file) =>
+      /locales\/en\.js|config\(en\(\)\)/.test(readFileSync(path.join(zodDir, file), 'utf8')),
+    );
+    expect(loaders).toEqual([]);
+  });
+
+  test('only the full build switches the memoizer on; the small build parses without it', () => {
+    const zodDir = path.join(root, 'node_modules', 'zod', 'v4');
+    const read = (file: string) => readFileSync(path.join(zodDir, file), 'utf8');
+    // The parser only reads the memoizer from the configuration, where nothing but the full build puts it.
+    expect(read('core/schemas.js')).not.toMatch(/from "\.\/memoizer\.js"/);
+    expect(read('classic/schemas.js')).toMatch(/memoizer/);
+    expect(read('mini/schemas.js')).not.toMatch(/memoizer/);
   });
 
   test('the schema compiler is not reachable from ordinary parsing', () => {

@@ -16,7 +16,7 @@ import {
   serviceFamily,
 } from '@/testing/backendAnswers';
 import { freshApp, useBackend } from '@/testing/harness';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Generated backend answers through the account services and the reading of the login answer: no
 // exception escapes, every answer ends in a record, the successful envelope, or nothing.
@@ -42,7 +42,7 @@ serviceFamily({
 
 // The login answer's user: a doctor's record, another role's, or members of any kind.
 const loginUser = fc.oneof(
-  recordJson(UserSchema.extend({ assign_clinic_id: z.union([z.number(), z.string()]).nullish() })),
+  recordJson(z.extend(UserSchema, { assign_clinic_id: z.nullish(z.union([z.number(), z.string()])) })),
   fc.record({ id: anyJson, role: fc.constant([{ name: 'Doctor' }]), assign_clinic_id: anyJson }),
 );
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decoder, int, numeric, opt } from '@/core/model/Model';
 
 export const DoctorsSchema = z.object({

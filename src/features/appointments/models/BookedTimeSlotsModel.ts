@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decoder, int, opt } from '@/core/model/Model';
 
 /** A slot already taken on a date; `time_slots` has the same text form as `time_start` of a slot. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decoder, opt } from '@/core/model/Model';
 
 /** One working slot of the doctor. */

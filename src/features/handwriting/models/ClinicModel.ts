@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decoder, int, opt } from '@/core/model/Model';
 
 /**
@@ -6,15 +6,18 @@ import { decoder, int, opt } from '@/core/model/Model';
  * `numeric()`, a value that is not a number makes the whole clinic record fail.
  */
 const coordinate = () =>
-  z.unknown().transform((value, ctx): number => {
-    const text = typeof value === 'string' ? value.trim() : JSON.stringify(value);
-    const n = text === '' ? NaN : Number(text);
-    if (!Number.isFinite(n)) {
-      ctx.addIssue({ code: 'custom', message: 'not a number: ' + text });
-      return z.NEVER;
-    }
-    return n;
-  });
+  z.pipe(
+    z.unknown(),
+    z.transform((value: unknown, ctx): number => {
+      const text = typeof value === 'string' ? value.trim() : JSON.stringify(value);
+      const n = text === '' ? NaN : Number(text);
+      if (!Number.isFinite(n)) {
+        ctx.issues.push({ code: 'custom', message: 'not a number: ' + text, input: value });
+        return z.NEVER;
+      }
+      return n;
+    }),
+  );
 
 /** The clinic whose letterhead heads a handwritten prescription. */
 export const ClinicSchema = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decoder, int, opt } from '@/core/model/Model';
 
 /** The doctor's appointment counts. */

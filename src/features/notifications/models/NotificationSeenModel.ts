@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decoder, opt } from '@/core/model/Model';
 
 export const NotificationSeenSchema = z.object({ dot_status: opt(z.boolean()) });

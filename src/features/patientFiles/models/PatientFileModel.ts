@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decoder, int, opt } from '@/core/model/Model';
 
 /** One file the backend keeps for a patient; members in their declared order. */

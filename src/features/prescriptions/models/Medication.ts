@@ -1,7 +1,5 @@
-import { z } from 'zod';
-import { decoder, opt } from '@/core/model/Model';
-
-const text = () => opt(z.string()).transform((value) => value ?? '');
+import { z } from 'zod/mini';
+import { decoder, text } from '@/core/model/Model';
 
 /**
  * One medicine line of a predefined prescription. Read from an element of a prescription's `items`,

@@ -1,7 +1,5 @@
-import { z } from 'zod';
-import { decoder, opt } from '@/core/model/Model';
-
-const text = () => opt(z.string()).transform((value) => value ?? '');
+import { z } from 'zod/mini';
+import { decoder, text } from '@/core/model/Model';
 
 /** One entry of the clinic's medicine catalogue, offered as a suggestion while writing a line. */
 export const MedicineSchema = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decoder, int, opt } from '@/core/model/Model';
 
 /** One prescription, predefined or handwritten; members in their declared order. */

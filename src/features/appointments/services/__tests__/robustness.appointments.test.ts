@@ -13,7 +13,7 @@ import { freshApp, useBackend } from '@/testing/harness';
 
 // Generated backend answers through the appointment services: no exception escapes, every answer
 // ends in records the schemas accept, the successful envelope, or nothing. AppointmentService.getDataById
-// passes a record that does not decode on to its caller as a ZodError (the details page shows its
+// passes a record that does not decode on to its caller as a zod error (the details page shows its
 // error view): that error alone may leave it, and only for such a record.
 
 jest.mock('@/platform/http', () => jest.requireActual('@/testing/answerFetch').httpDouble);

@@ -9,7 +9,7 @@ import { freshApp, useBackend } from '@/testing/harness';
 // Generated backend answers through the prescription services: no exception escapes, every answer
 // ends in records the schemas accept, the successful envelope, or nothing.
 // PrescriptionService.getDataByPrescriptionId passes a record that does not decode on to its caller
-// as a ZodError (the form decides how to recover): that error alone may leave it, and only then.
+// as a zod error (the form decides how to recover): that error alone may leave it, and only then.
 
 jest.mock('@/platform/http', () => jest.requireActual('@/testing/answerFetch').httpDouble);
 jest.mock('@/core/navigation/navigator', () => ({ navigator: { replaceAll: jest.fn(), open: jest.fn() } }));
