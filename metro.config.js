@@ -24,3 +24,11 @@ config.cacheVersion = [
 ].join(':');
 
 module.exports = config;
+
+// Imports are evaluated where they are first used rather than all at start: the web app's start-up
+// code then runs only the modules that the first screen needs.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
