@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { preloadFonts } from '@/core/theme/fonts';
 import { main } from './main';
 
@@ -20,7 +20,8 @@ export function runStartup(): Promise<string> {
 /** The start-up language code once start-up has finished. */
 export function useStartup(): string | undefined {
   const [code, setCode] = useState(startupLanguage);
-  useEffect(() => {
+  // Begun while the shell's first frame is laid out rather than after it is painted.
+  useLayoutEffect(() => {
     let live = true;
     void runStartup().then((value) => live && setCode(value));
     return () => {

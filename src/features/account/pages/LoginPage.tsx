@@ -1,6 +1,6 @@
 import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
@@ -21,7 +21,9 @@ const logo = require('../../../../assets/icons/logo.png');
 export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: () => void }) {
   const controller = useRouteScoped(LoginController, () => new LoginController());
 
-  useEffect(() => {
+  // Opened as soon as the page is in place, before its first frame is painted: the pictures are asked
+  // for one frame earlier, and the frame already shows the loading indicator.
+  useLayoutEffect(() => {
     void controller.open();
   }, [controller]);
 
