@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '../model/Model';
+import { object , decoder, int, opt } from '@/core/model/Model';
 
-export const ConfigurationSchema = z.object({
+export const ConfigurationSchema = object({
   id: opt(int()),
   id_name: opt(z.string()),
   value: opt(z.string()),

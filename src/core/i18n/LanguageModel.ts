@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '../model/Model';
+import { object , decoder, int, opt } from '@/core/model/Model';
 
-export const LanguageSchema = z.object({
+export const LanguageSchema = object({
   title: opt(z.string()),
   code: opt(z.string()),
   direction: opt(z.string()),

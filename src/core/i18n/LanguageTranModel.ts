@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
-import { decoder, opt } from '../model/Model';
+import { object , decoder, opt } from '@/core/model/Model';
 
-export const LanguageTranSchema = z.object({
+export const LanguageTranSchema = object({
   language_title: opt(z.string()),
   code: opt(z.string()),
   direction: opt(z.string()),

@@ -1,5 +1,19 @@
 import { z } from 'zod/mini';
 
+/**
+ * A record's object schema: `z.object` of zod's small build, parsed by zod's compiled object parser
+ * (the one its full build uses), which reads a large list about four times faster than the
+ * small build's interpreted one. Where the page's policy forbids compiling code, zod interprets.
+ */
+const RecordObject = z.core.$constructor('RecordObject', (inst: z.ZodMiniObject, def: z.core.$ZodObjectDef) => {
+  z.core.$ZodObjectJIT.init(inst, def);
+  z.ZodMiniType.init(inst, def);
+  z.core.util.installLazyProp(inst, 'shape', (self: z.ZodMiniObject) => self._zod.def.shape, false);
+});
+
+export const object = <Shape extends z.core.$ZodLooseShape>(shape: Shape) =>
+  new RecordObject({ type: 'object', shape }) as unknown as z.ZodMiniObject<Shape, z.core.$strip>;
+
 // Records accept a missing or null member; a present member of another JSON kind fails the decoding.
 export const opt = <T extends z.core.SomeType>(schema: T) => z.nullish(schema);
 

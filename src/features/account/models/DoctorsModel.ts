@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
-import { decoder, int, numeric, opt } from '@/core/model/Model';
+import { decoder, int, numeric, object, opt } from '@/core/model/Model';
 
-export const DoctorsSchema = z.object({
+export const DoctorsSchema = object({
   f_name: opt(z.string()),
   l_name: opt(z.string()),
   user_id: opt(int()),

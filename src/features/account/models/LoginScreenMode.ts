@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
-import { decoder, opt } from '@/core/model/Model';
+import { decoder, object, opt } from '@/core/model/Model';
 
-export const LoginScreenSchema = z.object({ image: opt(z.string()) });
+export const LoginScreenSchema = object({ image: opt(z.string()) });
 export type LoginScreenMode = z.infer<typeof LoginScreenSchema>;
 export const LoginScreenMode = decoder(LoginScreenSchema);

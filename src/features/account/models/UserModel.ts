@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '@/core/model/Model';
+import { decoder, int, object, opt } from '@/core/model/Model';
 
-export const UserSchema = z.object({
+export const UserSchema = object({
   id: opt(int()),
   role: opt(z.array(z.unknown())),
   token: opt(z.string()),

@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '@/core/model/Model';
+import { decoder, int, object, opt } from '@/core/model/Model';
 
 /** One cancellation request the patient filed for an appointment. */
-export const AppointmentCancellationRedSchema = z.object({
+export const AppointmentCancellationRedSchema = object({
   appointment_id: opt(int()),
   created_at: opt(z.string()),
   id: opt(int()),

@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, int, numeric, opt } from '@/core/model/Model';
+import { decoder, int, numeric, object, opt } from '@/core/model/Model';
 
 /** One appointment; members in the order they are decoded. */
-export const AppointmentSchema = z.object({
+export const AppointmentSchema = object({
   id: opt(int()),
   meeting_id: opt(z.string()),
   date: opt(z.string()),

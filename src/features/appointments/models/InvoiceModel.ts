@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '@/core/model/Model';
+import { decoder, int, object, opt } from '@/core/model/Model';
 
 /** One invoice of an appointment; `status` is a payment status such as "Paid". */
-export const InvoiceSchema = z.object({
+export const InvoiceSchema = object({
   patient_id: opt(int()),
   id: opt(int()),
   status: opt(z.string()),

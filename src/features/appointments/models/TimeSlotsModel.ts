@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, opt } from '@/core/model/Model';
+import { decoder, object, opt } from '@/core/model/Model';
 
 /** One working slot of the doctor. */
-export const TimeSlotsSchema = z.object({
+export const TimeSlotsSchema = object({
   time_start: opt(z.string()),
   time_end: opt(z.string()),
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '@/core/model/Model';
+import { decoder, int, object, opt } from '@/core/model/Model';
 
 /**
  * A coordinate: any JSON value whose text form holds a floating-point number. Unlike the lenient
@@ -20,7 +20,7 @@ const coordinate = () =>
   );
 
 /** The clinic whose letterhead heads a handwritten prescription. */
-export const ClinicSchema = z.object({
+export const ClinicSchema = object({
   id: opt(int()),
   city_id: opt(int()),
   user_id: opt(int()),

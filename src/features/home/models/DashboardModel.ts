@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '@/core/model/Model';
+import { decoder, int, object, opt } from '@/core/model/Model';
 
 /** The doctor's appointment counts. */
-export const DashboardSchema = z.object({
+export const DashboardSchema = object({
   today_date: opt(z.string()),
   total_appointments: opt(int()),
   total_today_appointment: opt(int()),

@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '@/core/model/Model';
+import { decoder, int, object, opt } from '@/core/model/Model';
 
 /** One social media link of the contact page: its label, logo (storage path) and address. */
-export const SocialMediaSchema = z.object({
+export const SocialMediaSchema = object({
   id: opt(int()),
   title: opt(z.string()),
   image: opt(z.string()),

@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, opt } from '@/core/model/Model';
+import { decoder, object, opt } from '@/core/model/Model';
 
 /** One content page (about, privacy, terms): its HTML body. */
-export const WebPageSchema = z.object({
+export const WebPageSchema = object({
   body: opt(z.string()),
 });
 export type WebPageModel = z.infer<typeof WebPageSchema>;

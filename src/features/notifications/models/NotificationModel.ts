@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '@/core/model/Model';
+import { decoder, int, object, opt } from '@/core/model/Model';
 
 /** One notification of the signed-in doctor; it points to a prescription or an appointment. */
-export const NotificationSchema = z.object({
+export const NotificationSchema = object({
   id: opt(int()),
   title: opt(z.string()),
   body: opt(z.string()),

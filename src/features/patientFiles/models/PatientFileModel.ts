@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '@/core/model/Model';
+import { decoder, int, object, opt } from '@/core/model/Model';
 
 /** One file the backend keeps for a patient; members in their declared order. */
-export const PatientFileSchema = z.object({
+export const PatientFileSchema = object({
   file_name: opt(z.string()),
   // Storage path of the file, relative to the storage root.
   file: opt(z.string()),

@@ -1,11 +1,11 @@
 import { z } from 'zod/mini';
-import { decoder, text } from '@/core/model/Model';
+import { decoder, object, text } from '@/core/model/Model';
 
 /**
  * One medicine line of a predefined prescription. Read from an element of a prescription's `items`,
  * where `medicine_name` must be text and every other member may be missing or null (empty text).
  */
-export const MedicationSchema = z.object({
+export const MedicationSchema = object({
   medicine_name: z.string(),
   dosage: text(),
   duration: text(),

@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, text } from '@/core/model/Model';
+import { decoder, object, text } from '@/core/model/Model';
 
 /** One entry of the clinic's medicine catalogue, offered as a suggestion while writing a line. */
-export const MedicineSchema = z.object({
+export const MedicineSchema = object({
   title: text(),
   notes: text(),
 });

@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { decoder, int, opt } from '@/core/model/Model';
+import { decoder, int, object, opt } from '@/core/model/Model';
 
 /** One prescription, predefined or handwritten; members in their declared order. */
-export const PrescriptionSchema = z.object({
+export const PrescriptionSchema = object({
   id: opt(int()),
   appointment_id: opt(int()),
   patient_f_name: opt(z.string()),
