@@ -4,10 +4,14 @@ import { doubles } from '@/testing/doubles';
 import { freshApp, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok } from '@/testing/loopback';
 import { LoginController } from '../controllers/LoginController';
+import type { LoginScreenMode } from '../models/LoginScreenMode';
+import { LoginScreenService } from '../services/LoginScreenService';
 import { LoginPage } from '../pages/LoginPage';
 import { LoginSlideShow, SLIDE_INTERVAL_MS, SLIDE_MS } from '../pages/LoginSlideShow';
 
-jest.mock('@/core/navigation/navigator', () => ({ navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() } }));
+jest.mock('@/core/navigation/navigator', () => ({
+  navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() },
+}));
 
 const server = new LoopbackServer();
 
@@ -47,17 +51,20 @@ describe('the login sheet', () => {
     ['an empty e-mail', '', 'pw', ['Enter email address']],
     ['an e-mail with a blank at its end', 'doctor@kelvora.test ', 'pw', ['Enter a valid email address']],
     ['both empty', '', '', ['Enter email address', 'Enter password']],
-  ])('"Submit" with %s shows the messages and keeps the sheet open', async (_name, email, password, messages) => {
-    await openSheet();
-    fireEvent.changeText(screen.getByLabelText('Email'), email);
-    fireEvent.changeText(screen.getByLabelText('Password'), password);
-    // Nothing is checked while typing.
-    expect(screen.queryByText(messages[0])).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    for (const message of messages) expect(screen.getByText(message)).toBeVisible();
-    expect(screen.getByText('Enter Credentials to login')).toBeVisible();
-    expect(server.requests.some((r) => r.path === '/api/v1/login')).toBe(false);
-  });
+  ])(
+    '"Submit" with %s shows the messages and keeps the sheet open',
+    async (_name, email, password, messages) => {
+      await openSheet();
+      fireEvent.changeText(screen.getByLabelText('Email'), email);
+      fireEvent.changeText(screen.getByLabelText('Password'), password);
+      // Nothing is checked while typing.
+      expect(screen.queryByText(messages[0])).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      for (const message of messages) expect(screen.getByText(message)).toBeVisible();
+      expect(screen.getByText('Enter Credentials to login')).toBeVisible();
+      expect(server.requests.some((r) => r.path === '/api/v1/login')).toBe(false);
+    },
+  );
 
   test('the eye shows and hides the password, and the choice stays when the sheet opens again', async () => {
     await openSheet();
@@ -89,6 +96,25 @@ describe('the page', () => {
     await screen.findByRole('button', { name: 'Login' });
     expect(screen.getByLabelText('Kelvora logo')).toBeVisible();
     expect(screen.queryByLabelText(/^Picture/)).toBeNull();
+  });
+
+  test('while the pictures are asked for, neither the logo nor a picture shows, only the indicator', async () => {
+    let answer!: (pictures: LoginScreenMode[] | undefined) => void;
+    const getData = jest
+      .spyOn(LoginScreenService, 'getData')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    try {
+      render(<LoginPage />);
+      expect(screen.getByLabelText('Loading')).toBeVisible();
+      expect(screen.queryByLabelText('Kelvora logo')).toBeNull();
+      expect(screen.queryByLabelText(/^Picture/)).toBeNull();
+      // No pictures came back: now the logo.
+      await act(async () => answer(undefined));
+      expect(screen.getByLabelText('Kelvora logo')).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Login' })).toBeVisible();
+    } finally {
+      getData.mockRestore();
+    }
   });
 
   test('the button shows only once the first load has begun, never before the indicator', () => {
@@ -125,7 +151,8 @@ describe('the slide show', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const pageShown = () => Number(/^Picture (\d+) of/.exec(screen.getByLabelText(/^Picture /).props.accessibilityLabel)?.[1]);
+  const pageShown = () =>
+    Number(/^Picture (\d+) of/.exec(screen.getByLabelText(/^Picture /).props.accessibilityLabel)?.[1]);
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   test('moves on every 4 seconds and wraps around to the first picture', () => {

@@ -53,6 +53,8 @@ export class LoginController {
   passwordError: string | undefined = undefined;
   /** Set once `open` has begun. */
   opened = false;
+  /** Set once the pictures' request has answered (with pictures or with nothing). */
+  picturesAnswered = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -66,6 +68,7 @@ export class LoginController {
     const pictures = await LoginScreenService.getData();
     runInAction(() => {
       if (pictures) this.imageUrls = pictures.map((picture) => storageUrl(picture.image ?? ''));
+      this.picturesAnswered = true;
     });
     const store = settings();
     if (store.getBool(SettingsKeys.login) ?? false) {

@@ -36,9 +36,10 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
 
   return (
     <View style={styles.page}>
+      {/* While the pictures are asked for, neither: the logo is for a request that brought none. */}
       {controller.imageUrls.length > 0 ? (
         <LoginSlideShow key={controller.imageUrls.join('\n')} urls={controller.imageUrls} />
-      ) : (
+      ) : !controller.picturesAnswered ? null : (
         <View style={styles.brand}>
           <AppImage source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvora logo" />
           <Text style={styles.brandTitle}>{APP_NAME_TITLE}</Text>
