@@ -41,10 +41,9 @@ function createIconSet(glyphMap: Record<string, number | string>, fontFamily: st
     );
   }
   Icon.glyphMap = glyphMap;
-  Icon.getFontFamily = () => fontFamily;
-  Icon.loadFont = () => loadFonts(fonts);
-  Icon.font = fonts;
   return Icon;
 }
 
+// Typed as Expo's icon sets, which the device build uses; of their statics the app reads only the
+// glyph map, so that is the one the browser's sets carry.
 export default createIconSet as unknown as typeof createExpoIconSet;
