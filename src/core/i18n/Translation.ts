@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { defaultEnglish } from './defaultEnglish';
 
 type Table = Record<string, Record<string, string>>;
@@ -17,7 +17,9 @@ class TranslationTable {
   fallback = 'en';
 
   constructor() {
-    makeAutoObservable(this);
+    // The tables are replaced whole, never changed in place: only the reference is observed, so
+    // storing the backend's texts does not turn every text into an observable of its own.
+    makeAutoObservable(this, { backend: observableRef });
   }
 
   get keys(): Readonly<Table> {

@@ -1,3 +1,4 @@
+import { autorun, isObservable } from 'mobx';
 import { Translation, tr, trParams } from '../Translation';
 import { defaultEnglish } from '../defaultEnglish';
 
@@ -32,4 +33,19 @@ test('placeholders are filled in the order given; unknown ones stay', () => {
   expect(trParams('appointmentStatusChangeWarning_4_value', { currentStatus: 'Pending' })).toBe(
     'Are you sure want to update status from Pending to @newStatus',
   );
+});
+
+test('texts observed through tr follow a new table and a language switch; stored tables stay plain', () => {
+  const seen: string[] = [];
+  const stop = autorun(() => seen.push(tr('today')));
+  const fr = { today: "Aujourd'hui" };
+  Translation.putLanguage('fr', fr);
+  Translation.changeLanguage('fr');
+  Translation.putLanguage('fr', { today: 'Ce jour' });
+  stop();
+  expect(seen).toEqual(['Today', 'Today', "Aujourd'hui", 'Ce jour']);
+  // Kept as given: thousands of backend texts are not each made observable.
+  Translation.putLanguage('de', fr);
+  expect(isObservable(Translation.keys.de)).toBe(false);
+  expect(Translation.keys.de).toBe(fr);
 });
