@@ -60,6 +60,14 @@ export class LoginController {
     makeAutoObservable(this);
   }
 
+  /**
+   * The login button is up once the first load has begun and no load is running. A computed value:
+   * the page re-renders only when this changes, not when the load begins behind the indicator.
+   */
+  get buttonShown(): boolean {
+    return this.opened && !this.loading;
+  }
+
   /** Loads the pictures, then signs in again by itself when a session is stored. Runs once. */
   async open(): Promise<void> {
     if (this.opened) return;

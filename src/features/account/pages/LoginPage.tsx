@@ -1,6 +1,6 @@
 import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
@@ -29,7 +29,10 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
 
   // Until the page's first load has begun the indicator stands in too: the button must not flash up
   // for one frame before the loading indicator replaces it.
-  const buttonShown = controller.opened && !controller.loading;
+  const buttonShown = controller.buttonShown;
+  // The pictures' answer shows in two frames: first the button, then the slide show (or the logo)
+  // behind it, so the one control of the page is not held back by mounting the pictures.
+  const pictures = useDeferredValue(controller.picturesAnswered ? controller.imageUrls : undefined);
   useEffect(() => {
     if (buttonShown) onReady?.();
   }, [buttonShown, onReady]);
@@ -37,9 +40,9 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
   return (
     <View style={styles.page}>
       {/* While the pictures are asked for, neither: the logo is for a request that brought none. */}
-      {controller.imageUrls.length > 0 ? (
-        <LoginSlideShow key={controller.imageUrls.join('\n')} urls={controller.imageUrls} />
-      ) : !controller.picturesAnswered ? null : (
+      {pictures === undefined ? null : pictures.length > 0 ? (
+        <LoginSlideShow key={pictures.join('\n')} urls={pictures} />
+      ) : (
         <View style={styles.brand}>
           <AppImage source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvora logo" />
           <Text style={styles.brandTitle}>{APP_NAME_TITLE}</Text>
