@@ -98,3 +98,55 @@ describe('zod stand-ins', () => {
     expect(withStandIns(() => asset)({}, 'x', 'web')).toBe(asset);
   });
 });
+
+describe("react-native-web's lazy index", () => {
+  const indexFile = path.join(root, 'node_modules', 'react-native-web', 'dist', 'index.js');
+  const lazyFile = standIns.find((s) => s.original.endsWith(path.join('react-native-web', 'dist', 'index.js')))!
+    .standIn;
+
+  /** name → the module it comes from, as "exports/View". */
+  const sources = (text: string, pattern: RegExp) =>
+    Object.fromEntries([...text.matchAll(pattern)].map((m) => [m[1], m[2]]));
+
+  test('lists every export of the installed index, each from the same module', () => {
+    const original = sources(
+      readFileSync(indexFile, 'utf8'),
+      /^export \{ default as (\w+) \} from '\.\/(exports\/\w+)';/gm,
+    );
+    const lazy = sources(
+      readFileSync(lazyFile, 'utf8'),
+      /^lazy\('(\w+)', \(\) => require\('react-native-web\/dist\/(exports\/\w+)'\)\);/gm,
+    );
+    expect(Object.keys(original).length).toBeGreaterThan(50);
+    // Every export line of the original was understood: nothing else is exported there.
+    expect(readFileSync(indexFile, 'utf8').match(/^export /gm)).toHaveLength(Object.keys(original).length);
+    expect(lazy).toEqual(original);
+  });
+
+  test('evaluates a module when its export is first read, once, and gives its default', () => {
+    const loaded: string[] = [];
+    const exports: Record<string, unknown> = {};
+    const fakeRequire = (id: string) => {
+      loaded.push(id);
+      return { default: { from: id } };
+    };
+    new Function('exports', 'require', readFileSync(lazyFile, 'utf8'))(exports, fakeRequire);
+    expect(loaded).toEqual([]);
+    expect(exports.__esModule).toBe(true);
+    expect(Object.keys(exports)).toContain('TextInput');
+    const view = exports.View;
+    expect(view).toEqual({ from: 'react-native-web/dist/exports/View' });
+    expect(exports.View).toBe(view);
+    expect(loaded).toEqual(['react-native-web/dist/exports/View']);
+  });
+
+  test('the resolver answers the lazy index for the library index only', () => {
+    const resolved = (filePath: string) => () => ({ type: 'sourceFile', filePath });
+    expect(withStandIns(resolved(indexFile))({}, 'react-native', 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: lazyFile,
+    });
+    const view = path.join(root, 'node_modules', 'react-native-web', 'dist', 'exports', 'View', 'index.js');
+    expect(withStandIns(resolved(view))({}, 'x', 'web')).toEqual({ type: 'sourceFile', filePath: view });
+  });
+});
