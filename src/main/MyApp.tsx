@@ -1,5 +1,5 @@
 import { useFonts } from '@/platform/fontLoader';
-import { Stack, useNavigationContainerRef } from 'expo-router';
+import { Slot, useNavigationContainerRef } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, View } from 'react-native';
@@ -53,13 +53,8 @@ export const MyApp = observer(function MyApp({ languageCode }: { languageCode: s
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          title: APP_TITLE,
-          contentStyle: { backgroundColor: theme.colors.background },
-        }}
-      />
+      {/* The login page, or the stack of the signed-in pages (app/(app)/_layout.tsx). */}
+      <Slot screenOptions={{ title: APP_TITLE }} />
       <ToastHost />
     </View>
   );

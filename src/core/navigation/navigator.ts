@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
 import { directArgs } from './directArgs';
-import { DirectPaths } from './RouteHelper';
+import { DirectPaths, RoutePaths } from './RouteHelper';
 
 type NavigationHandle = {
   dispatch(action: ReturnType<typeof CommonActions.reset>): void;
@@ -9,6 +9,8 @@ type NavigationHandle = {
 };
 
 let rootNavigation: NavigationHandle | undefined;
+
+const LOGIN_NAME = RoutePaths.login.replace(/^\//, '');
 
 function splitRoute(route: string): { name: string; params: Record<string, string> } {
   const [path, query = ''] = route.split('?');
@@ -31,12 +33,16 @@ export const navigator = {
 
   /** Removes every route and opens the named one: back cannot return to what was before. */
   replaceAll(route: string): void {
-    if (rootNavigation) {
-      const { name, params } = splitRoute(route);
+    const { name, params } = splitRoute(route);
+    const current = navigator.currentRoute();
+    if (rootNavigation && name !== LOGIN_NAME && current !== undefined && current !== RoutePaths.login) {
+      // Within the stack of pages: the stack starts again with the one page.
       rootNavigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
       return;
     }
-    if (router.canDismiss()) router.dismissAll();
+    // Between the login page and the stack, which stand side by side at the root: one replaces the
+    // other whole, so nothing of the one left is behind the one opened.
+    if (name !== LOGIN_NAME && router.canDismiss()) router.dismissAll();
     router.replace(route as never);
   },
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { SettingsKeys } from '@/core/storage/SettingsKeys';
 import { startupGate } from '@/main/startupGate';
 import { freshApp } from '@/testing/harness';
-import ThrowRoute from '../../../../app/__throw';
+import ThrowRoute from '../../../../app/(app)/__throw';
 import { RootErrorScreen } from '../RootErrorScreen';
 
 // The failing screen of test builds: it fails only when the build says it is a test build, and
