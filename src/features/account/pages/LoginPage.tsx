@@ -1,6 +1,6 @@
 import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useLayoutEffect } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
@@ -36,6 +36,9 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
   useEffect(() => {
     if (buttonShown) onReady?.();
   }, [buttonShown, onReady]);
+  // The sheet is built when it first opens, not with the page, and then stays for its closing slide.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
+  if (controller.sheetOpen && !sheetBuilt) setSheetBuilt(true);
 
   return (
     <View style={styles.page}>
@@ -55,7 +58,7 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
           <ILoadingIndicatorWidget />
         )}
       </View>
-      <LoginSheet controller={controller} />
+      {sheetBuilt || controller.sheetOpen ? <LoginSheet controller={controller} /> : null}
     </View>
   );
 });
