@@ -41,9 +41,20 @@ export const text = () =>
     z.transform((value: string | null | undefined) => value ?? ''),
   );
 
+// zod compiles an object schema into a parser the first time it parses with it. That pays off over
+// many records only: each decoder interprets its first records and compiles from the next one on, so
+// the short lists of start-up (languages, translations, pictures) never wait for the compiler.
+export const INTERPRETED_RECORDS = 32;
+const interpreted = { jitless: true } as const;
+
 /** Builds the `fromJson` decoder of a record; it throws a zod error on a record of the wrong shape. */
 export function decoder<S extends z.ZodMiniType>(schema: S) {
-  return { schema, fromJson: (json: unknown): z.infer<S> => schema.parse(json) };
+  let decoded = 0;
+  return {
+    schema,
+    fromJson: (json: unknown): z.infer<S> =>
+      schema.parse(json, decoded++ < INTERPRETED_RECORDS ? interpreted : undefined),
+  };
 }
 
 /** Decodes every element of a JSON array with `fromJson`; a value that is not an array fails. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { z } from 'zod/mini';
-import { int, numeric, object, opt, text } from '../Model';
+import { INTERPRETED_RECORDS, dataFromJson, decoder, int, numeric, object, opt, text } from '../Model';
 
 // Record objects are parsed by zod's compiled object parser; they must decode exactly as the small
 // build's own `z.object` does, for well-formed records and for every kind of odd one.
@@ -65,5 +65,37 @@ describe('record objects', () => {
     const extended = z.extend(compiled, { extra: z.string() });
     expect(z.parse(extended, { id: 1, extra: 'e' })).toEqual({ id: 1, notes: '', extra: 'e' });
     expect(Object.keys(compiled.shape)).toEqual(['id', 'name', 'rating', 'notes', 'tags', 'nested']);
+  });
+});
+
+describe('decoders', () => {
+  /** Parsers zod compiled while `run` ran (its probe of whether compiling is allowed aside). */
+  function compiledDuring(run: () => void): number {
+    const spy = jest.spyOn(globalThis, 'Function');
+    try {
+      run();
+      return spy.mock.calls.filter((args) => String(args[args.length - 1] ?? '').trim() !== '').length;
+    } finally {
+      spy.mockRestore();
+    }
+  }
+  const records = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: i, name: `n${i}`, rating: String(i / 2), extra: true }));
+
+  test('a short list is interpreted: nothing is compiled for it', () => {
+    const { fromJson } = decoder(object(shape()));
+    let list: unknown[] = [];
+    expect(compiledDuring(() => (list = dataFromJson(records(INTERPRETED_RECORDS), fromJson)))).toBe(0);
+    expect(list).toEqual(
+      records(INTERPRETED_RECORDS).map(({ id, name, rating }) => ({ id, name, rating: Number(rating), notes: '' })),
+    );
+  });
+
+  test('a long list is compiled for once, and decodes every record as the interpreter does', () => {
+    const { fromJson } = decoder(object(shape()));
+    const input = records(INTERPRETED_RECORDS * 3);
+    let list: unknown[] = [];
+    expect(compiledDuring(() => (list = dataFromJson(input, fromJson)))).toBe(1);
+    expect(list).toEqual(input.map((record) => z.parse(interpreted, record)));
   });
 });
