@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { object , decoder, int, opt } from '@/core/model/Model';
+import { object, decoder, int, opt } from '@/core/model/Model';
 
 export const ConfigurationSchema = object({
   id: opt(int()),

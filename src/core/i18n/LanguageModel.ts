@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { object , decoder, int, opt } from '@/core/model/Model';
+import { object, decoder, int, opt } from '@/core/model/Model';
 
 export const LanguageSchema = object({
   title: opt(z.string()),

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { object , decoder, opt } from '@/core/model/Model';
+import { object, decoder, opt } from '@/core/model/Model';
 
 export const LanguageTranSchema = object({
   language_title: opt(z.string()),
