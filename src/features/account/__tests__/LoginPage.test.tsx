@@ -94,7 +94,8 @@ describe('the page', () => {
     server.on('GET /api/v1/get_login_screen_images', ok([]));
     render(<LoginPage />);
     await screen.findByRole('button', { name: 'Login' });
-    expect(screen.getByLabelText('Kelvora logo')).toBeVisible();
+    // The button comes first, the logo in the frame after it.
+    expect(await screen.findByLabelText('Kelvora logo')).toBeVisible();
     expect(screen.queryByLabelText(/^Picture/)).toBeNull();
   });
 
@@ -110,7 +111,7 @@ describe('the page', () => {
       expect(screen.queryByLabelText(/^Picture/)).toBeNull();
       // No pictures came back: now the logo.
       await act(async () => answer(undefined));
-      expect(screen.getByLabelText('Kelvora logo')).toBeVisible();
+      expect(await screen.findByLabelText('Kelvora logo')).toBeVisible();
       expect(screen.getByRole('button', { name: 'Login' })).toBeVisible();
     } finally {
       getData.mockRestore();
@@ -140,7 +141,8 @@ describe('the page', () => {
     server.on('GET /api/v1/get_login_screen_images', ok([{ image: 'a.png' }, { image: 'b.png' }]));
     const page = render(<LoginPage />);
     await screen.findByRole('button', { name: 'Login' });
-    expect(screen.getByLabelText('Picture 1 of 2')).toBeVisible();
+    // The button comes first, the slide show in the frame after it.
+    expect(await screen.findByLabelText('Picture 1 of 2')).toBeVisible();
     expect(Registry.isRegistered(LoginController)).toBe(true);
     page.unmount();
     expect(Registry.isRegistered(LoginController)).toBe(false);
