@@ -21,7 +21,7 @@ function splitRoute(route: string): { name: string; params: Record<string, strin
 
 /** The four ways the app moves between screens. */
 export const navigator = {
-  /** Set by the app shell once the root stack exists. */
+  /** Set by the app shell once the navigation container exists. */
   attach(navigation: NavigationHandle | undefined): void {
     rootNavigation = navigation;
   },
