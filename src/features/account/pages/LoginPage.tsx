@@ -58,7 +58,7 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
           <ILoadingIndicatorWidget />
         )}
       </View>
-      {sheetBuilt || controller.sheetOpen ? <LoginSheet controller={controller} /> : null}
+      {sheetBuilt ? <LoginSheet controller={controller} /> : null}
     </View>
   );
 });
