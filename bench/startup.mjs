@@ -9,8 +9,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
+import compileHints from '../scripts/web/compileHints.js';
 import { findChromium } from '../scripts/chromium.mjs';
 
+const { COMPILE_HINT } = compileHints;
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const OUT = path.resolve('bench/out');
 
@@ -102,8 +104,8 @@ function mainBundle(distDir) {
   const entry = files.filter((f) => html.includes(f));
   const bytes = entry.reduce((sum, f) => sum + readFileSync(path.join(jsDir, f)).length, 0);
   const gzip = entry.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(jsDir, f))).length, 0);
-  const text = entry.map((f) => readFileSync(path.join(jsDir, f), 'utf8')).join('\n');
-  return { files, entry, bytes, gzip, text };
+  const texts = Object.fromEntries(entry.map((f) => [f, readFileSync(path.join(jsDir, f), 'utf8')]));
+  return { files, entry, bytes, gzip, texts, text: Object.values(texts).join('\n') };
 }
 
 // Records the moment a "Login" text first appears, from inside the page.
@@ -166,6 +168,9 @@ export async function startupBench(appDist) {
     console.log(`  ${name} in the main bundle: ${pattern.test(sizes.app.text) ? 'yes' : 'no'}`);
   }
   console.log(`  app bundle files: ${sizes.app.files.length} (${sizes.app.entry.length} loaded at start)`);
+  // The start-up files ask the browser to compile them while they stream in (scripts/web/compileHints.js).
+  const hinted = sizes.app.entry.filter((f) => sizes.app.texts[f].startsWith(`${COMPILE_HINT}\n`));
+  console.log(`  start-up files with the compile hint: ${hinted.length} of ${sizes.app.entry.length}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,5 +1,6 @@
 // Exports the web app into dist/ (or the folder given as the first argument).
 import { spawnSync } from 'node:child_process';
+import compileHints from './web/compileHints.js';
 import { loadEnv } from './env.mjs';
 
 export function buildWeb(outDir = 'dist', extraEnv = {}) {
@@ -9,6 +10,7 @@ export function buildWeb(outDir = 'dist', extraEnv = {}) {
     env,
   });
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
+  compileHints.hintStartupScripts(outDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb(process.argv[2]);
