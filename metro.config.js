@@ -1,6 +1,7 @@
 const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withStandIns } = require('./scripts/metro/standIns');
+const { recordingModuleIds } = require('./scripts/web/moduleIds');
 
 const config = getDefaultConfig(__dirname);
 
@@ -22,6 +23,13 @@ config.cacheVersion = [
   config.cacheVersion ?? '',
   crypto.createHash('sha256').update(publicSettings).digest('hex').slice(0, 16),
 ].join(':');
+
+// A web export can write down which module id stands for which file (scripts/web/moduleIds.js).
+config.serializer.createModuleIdFactory = recordingModuleIds(
+  config.serializer.createModuleIdFactory,
+  process.env.WEB_MODULE_IDS_FILE,
+  __dirname,
+);
 
 module.exports = config;
 

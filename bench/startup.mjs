@@ -1,16 +1,17 @@
 // Start-up speed and size of the exported web app, side by side with two blank apps built here with
 // the project's own Expo: (a) React Native web, one screen with a "Login" text; (b) expo-router, one
 // route with a "Login" text. Cold loads in Chromium at 390 x 844 with 4x CPU throttling.
-import { spawn, spawnSync as spawnSyncImpl } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync as spawnSyncImpl } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
 import compileHints from '../scripts/web/compileHints.js';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serveExport } from '../scripts/serveExport.mjs';
+import { recordStartup } from '../scripts/web/recordStartup.mjs';
 
 const { COMPILE_HINT } = compileHints;
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -74,29 +75,6 @@ function serveStatic(root) {
   );
 }
 
-/** The reference backend serving the app's export, on a fresh database. */
-async function serveApp(webDir) {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
-  const port = 18400 + Math.floor(Math.random() * 500);
-  // A process group of its own, so that closing ends the server and not only the npx wrapper.
-  const child = spawn('npx', ['tsx', 'backend/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('reference backend on') && resolve());
-    child.on('exit', (code) => reject(new Error(`backend exited (${code})`)));
-  });
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => {
-      process.kill(-child.pid, 'SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
 function mainBundle(distDir) {
   const jsDir = path.join(distDir, '_expo/static/js/web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
@@ -135,16 +113,19 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 export async function startupBench(appDist) {
   const dists = { app: appDist, a: exportBlank('blank-rn'), b: exportBlank('blank-router') };
-  const servers = { app: await serveApp(appDist), a: await serveStatic(dists.a), b: await serveStatic(dists.b) };
+  const servers = { app: await serveExport(appDist), a: await serveStatic(dists.a), b: await serveStatic(dists.b) };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const times = { app: [], a: [], b: [] };
+  let record;
   try {
     for (let i = 0; i < LOADS; i++) {
       for (const key of ['a', 'b', 'app']) times[key].push(await coldLoad(browser, servers[key].url));
     }
+    // One more load, unthrottled and not timed: which modules ran before "Login", from which files.
+    record = await recordStartup(browser, servers.app.url);
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.close();
@@ -168,9 +149,16 @@ export async function startupBench(appDist) {
     console.log(`  ${name} in the main bundle: ${pattern.test(sizes.app.text) ? 'yes' : 'no'}`);
   }
   console.log(`  app bundle files: ${sizes.app.files.length} (${sizes.app.entry.length} loaded at start)`);
-  // The start-up files ask the browser to compile them while they stream in (scripts/web/compileHints.js).
+  // The code that start-up runs is compiled while it loads (scripts/web/compileHints.js): the modules
+  // that ran before "Login" should all come from the marked files.
   const hinted = sizes.app.entry.filter((f) => sizes.app.texts[f].startsWith(`${COMPILE_HINT}\n`));
-  console.log(`  start-up files with the compile hint: ${hinted.length} of ${sizes.app.entry.length}`);
+  const fileOf = (src) => (src ? path.basename(new URL(src).pathname) : undefined);
+  const early = record.ran.filter((id) => hinted.includes(fileOf(record.definedIn[id])));
+  console.log(`  start-up files with the compile hint: ${hinted.length} of ${sizes.app.entry.length} (${hinted.join(', ')})`);
+  console.log(
+    `  modules run before "Login": ${record.ran.length}, of them in the marked files: ${early.length}` +
+      ' (refresh the list with `npm run record:startup` when this falls)',
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,16 +1,33 @@
-// Exports the web app into dist/ (or the folder given as the first argument).
+// Exports the web app into dist/ (or the folder given as the first argument), then marks the code
+// that runs before the login page is up for compilation while it loads (scripts/web/compileHints.js).
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import compileHints from './web/compileHints.js';
 import { loadEnv } from './env.mjs';
 
+export const STARTUP_MODULES_FILE = 'scripts/web/startupModules.json';
+
+/** Returns which file each module id of the export stands for, and what the marking did. */
 export function buildWeb(outDir = 'dist', extraEnv = {}) {
-  const env = { ...loadEnv(), CI: '1', EXPO_OFFLINE: '1', ...extraEnv };
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env,
-  });
-  if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
-  compileHints.hintStartupScripts(outDir);
+  const idsDir = mkdtempSync(path.join(os.tmpdir(), 'web-module-ids-'));
+  const idsFile = path.join(idsDir, 'ids.json');
+  try {
+    const env = { ...loadEnv(), CI: '1', EXPO_OFFLINE: '1', ...extraEnv, WEB_MODULE_IDS_FILE: idsFile };
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env,
+    });
+    if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
+    if (!existsSync(idsFile)) throw new Error('the web export wrote no module ids (metro.config.js)');
+    const moduleFiles = JSON.parse(readFileSync(idsFile, 'utf8'));
+    const { modules: startupModules } = JSON.parse(readFileSync(STARTUP_MODULES_FILE, 'utf8'));
+    const marked = compileHints.hintStartupScripts(outDir, { moduleFiles, startupModules });
+    return { moduleFiles, marked };
+  } finally {
+    rmSync(idsDir, { recursive: true, force: true });
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb(process.argv[2]);

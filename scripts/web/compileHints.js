@@ -1,59 +1,221 @@
-// The scripts that the web app's page loads at start carry V8's compile hint for whole files: the
-// browser then compiles their functions while the file streams in, on a background thread, instead of
-// compiling each one on the main thread the first time start-up calls it. Nearly all of these files'
-// code runs before the login page is up. Chunks loaded later (the signed-in pages, the drawing engine)
-// keep the lazy default. Browsers without the hint read it as a comment.
+// The code that the web app runs before its login page is up is marked with V8's compile hint for
+// whole files: Chromium then compiles it while the file streams in, on a background thread, instead
+// of compiling each function on the main thread the first time start-up calls it. Only that code is
+// marked: compiling everything eagerly would cost more than it saves. The step runs after the export:
+// each start-up file whose modules are partly needed at start is split into a marked file of those
+// modules, loaded first, and an unmarked file of the rest. Which modules start-up runs is recorded in
+// startupModules.json (`npm run record:startup`); a module missing there only stays lazily compiled.
+// Browsers without the hint read it as a comment.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The local files that the page's `<script src>` tags load, as given in the page. */
+/** The `<script>` tags of the page that load local files: the tag's text and its `src`. */
 function startupScripts(html) {
-  const sources = [];
+  const scripts = [];
   for (const tag of html.matchAll(/<script\b[^>]*>/gi)) {
     const src = /\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag[0]);
     const value = src && (src[1] ?? src[2]);
-    if (value && value.startsWith('/') && !value.startsWith('//')) sources.push(value);
+    if (value && value.startsWith('/') && !value.startsWith('//')) scripts.push({ tag: tag[0], src: value });
   }
-  return sources;
+  return scripts;
 }
 
-/** The script with the hint as its first line; a script that already has it is returned as it is. */
-function withCompileHint(code) {
-  return code.startsWith(COMPILE_HINT + '\n') ? code : `${COMPILE_HINT}\n${code}`;
-}
-
-/** A source map of the script moved one line down: its first generated line maps nothing. */
-function shiftedSourceMap(map) {
-  return { ...map, mappings: `;${map.mappings}` };
+/** The id of a module definition `__d(factory, id, dependencies)`, else undefined. */
+function definedModule(statement) {
+  const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
+  if (
+    !call ||
+    call.type !== 'CallExpression' ||
+    call.callee.type !== 'Identifier' ||
+    call.callee.name !== '__d'
+  ) {
+    return undefined;
+  }
+  const id = call.arguments[1];
+  return id && id.type === 'Literal' && typeof id.value === 'number' ? id.value : undefined;
 }
 
 /**
- * Adds the hint to every start-up script of an export (and moves its source map, when there is one,
- * by the added line). Returns the files it changed, relative to the export.
+ * A bundle cut into consecutive pieces that cover all of it, one per top-level statement (with the
+ * comments and line breaks before it) and a last one for what follows the last statement.
  */
-function hintStartupScripts(outDir) {
+function bundlePieces(code) {
+  const acorn = require('acorn');
+  const program = acorn.parse(code, { ecmaVersion: 'latest', sourceType: 'script' });
+  const pieces = [];
+  let start = 0;
+  for (const statement of program.body) {
+    pieces.push({ start, end: statement.end, module: definedModule(statement) });
+    start = statement.end;
+  }
+  pieces.push({ start, end: code.length, module: undefined });
+  return pieces;
+}
+
+const TRAILING_COMMENTS = /(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\s*$/;
+
+/**
+ * How a start-up file is treated: `whole` when all its code runs at start (no module definitions,
+ * or only modules that start-up runs), `split` into the start-up modules and the rest, or `none`
+ * (nothing of it runs at start, or a shape this step does not know).
+ */
+function plan(code, runsAtStart) {
+  const pieces = bundlePieces(code);
+  const modules = pieces.filter((piece) => piece.module !== undefined);
+  const early = modules.filter((piece) => runsAtStart(piece.module));
+  if (early.length === modules.length) return { kind: 'whole' };
+  if (early.length === 0) return { kind: 'none' };
+  // The later file keeps everything else in its order. The split is safe only where that is module
+  // definitions followed by code that runs them: definitions only register their factories.
+  const lastModule = pieces.lastIndexOf(modules[modules.length - 1]);
+  const before = pieces.slice(0, lastModule).filter((piece) => piece.module === undefined);
+  if (before.some((piece) => code.slice(piece.start, piece.end).trim() !== '')) return { kind: 'none' };
+  return { kind: 'split', pieces, early: new Set(early) };
+}
+
+/** Line and column of each offset, for source maps. */
+function positionOf(code) {
+  const lineStarts = [0];
+  for (let i = code.indexOf('\n'); i !== -1; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+  return (offset) => {
+    let low = 0;
+    let high = lineStarts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (lineStarts[mid] <= offset) low = mid;
+      else high = mid - 1;
+    }
+    return { line: low + 1, column: offset - lineStarts[low] };
+  };
+}
+
+/**
+ * Writes the pieces of `code` into files: `outputs[i]` is `{ prefix, pieces }`. Returns each file's
+ * text and, when `map` is given, its source map.
+ */
+function assemble(code, map, outputs) {
+  const texts = outputs.map(
+    ({ prefix, pieces }) => prefix + pieces.map((p) => code.slice(p.start, p.end)).join(''),
+  );
+  if (!map) return texts.map((text) => ({ text }));
+  const { SourceMapConsumer, SourceMapGenerator } = require('source-map-js');
+  const consumer = new SourceMapConsumer(map);
+  const from = positionOf(code);
+  // Where each piece begins in the original and in its file.
+  const placed = [];
+  outputs.forEach(({ prefix, pieces }, file) => {
+    const to = positionOf(texts[file]);
+    let offset = prefix.length;
+    for (const piece of pieces) {
+      placed.push({ file, offset: piece.start, start: from(piece.start), target: to(offset) });
+      offset += piece.end - piece.start;
+    }
+  });
+  placed.sort((a, b) => a.offset - b.offset);
+  const generators = outputs.map(() => new SourceMapGenerator({}));
+  let at = 0;
+  consumer.eachMapping(
+    (m) => {
+      const generated = { line: m.generatedLine, column: m.generatedColumn };
+      // Mappings come in generated order: the piece that holds one is at or after the last one's.
+      const startsBy = (p) =>
+        p.start.line < generated.line ||
+        (p.start.line === generated.line && p.start.column <= generated.column);
+      while (at + 1 < placed.length && startsBy(placed[at + 1])) at++;
+      const piece = placed[at];
+      const line = piece.target.line + (generated.line - piece.start.line);
+      const column =
+        generated.line === piece.start.line
+          ? piece.target.column + (generated.column - piece.start.column)
+          : generated.column;
+      const mapping = { generated: { line, column } };
+      if (m.source != null) {
+        mapping.source = m.source;
+        mapping.original = { line: m.originalLine, column: m.originalColumn };
+        if (m.name != null) mapping.name = m.name;
+      }
+      generators[piece.file].addMapping(mapping);
+    },
+    null,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
+  return texts.map((text, file) => {
+    const generator = generators[file];
+    for (const [i, source] of (map.sources ?? []).entries()) {
+      const content = map.sourcesContent?.[i];
+      if (content != null) generator.setSourceContent(source, content);
+    }
+    return { text, map: generator.toJSON() };
+  });
+}
+
+const hashOf = (text) => crypto.createHash('md5').update(text).digest('hex');
+
+/** `index-<hash>.js` for a file named `index-<old hash>.js`, the hash taken from its new text. */
+function renamed(file, text, suffix = '') {
+  const base = path.basename(file, '.js').replace(/-[0-9a-f]{32}$/, '');
+  return path.join(path.dirname(file), `${base}${suffix}-${hashOf(text)}.js`);
+}
+
+/**
+ * Marks the start-up code of an export. `moduleFiles` gives each module id's file (relative to the
+ * project), `startupModules` the files that start-up runs. Returns what it did to each start-up file.
+ */
+function hintStartupScripts(outDir, { moduleFiles = {}, startupModules = [] } = {}) {
   const root = path.resolve(outDir);
-  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
-  const changed = [];
-  for (const src of startupScripts(html)) {
+  const htmlFile = path.join(root, 'index.html');
+  let html = fs.readFileSync(htmlFile, 'utf8');
+  const early = new Set(startupModules);
+  const runsAtStart = (id) => early.has(moduleFiles[id]);
+  const report = [];
+  for (const { tag, src } of startupScripts(html)) {
     const file = path.resolve(root, '.' + decodeURI(src.split(/[?#]/)[0]));
     if (!file.startsWith(root + path.sep) || !fs.existsSync(file)) continue;
     const code = fs.readFileSync(file, 'utf8');
-    const hinted = withCompileHint(code);
-    if (hinted === code) continue;
-    fs.writeFileSync(file, hinted);
+    if (code.startsWith(COMPILE_HINT + '\n')) continue;
     const mapFile = `${file}.map`;
-    if (fs.existsSync(mapFile)) {
-      fs.writeFileSync(
-        mapFile,
-        JSON.stringify(shiftedSourceMap(JSON.parse(fs.readFileSync(mapFile, 'utf8')))),
-      );
+    const map = fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : undefined;
+    const body = code.replace(TRAILING_COMMENTS, '');
+    const decision = plan(body, runsAtStart);
+    const name = path.relative(root, file);
+    if (decision.kind === 'none') {
+      report.push({ file: name, kind: 'none' });
+      continue;
     }
-    changed.push(path.relative(root, file));
+    const parts =
+      decision.kind === 'whole'
+        ? [{ prefix: `${COMPILE_HINT}\n`, pieces: [{ start: 0, end: body.length }] }]
+        : [
+            { prefix: `${COMPILE_HINT}\n`, pieces: decision.pieces.filter((p) => decision.early.has(p)) },
+            { prefix: '', pieces: decision.pieces.filter((p) => !decision.early.has(p)) },
+          ];
+    const written = assemble(body, map, parts);
+    const files = written.map(({ text }, i) =>
+      decision.kind === 'whole' ? file : renamed(file, text, i === 0 ? '-startup' : ''),
+    );
+    const tags = [];
+    written.forEach(({ text, map: fileMap }, i) => {
+      const url = '/' + path.relative(root, files[i]).split(path.sep).join('/');
+      let out = text;
+      if (fileMap) {
+        out += `\n//# sourceMappingURL=${url}.map\n`;
+        fs.writeFileSync(`${files[i]}.map`, JSON.stringify({ ...fileMap, file: path.basename(files[i]) }));
+      }
+      fs.writeFileSync(files[i], out);
+      tags.push(tag.replace(src, url));
+    });
+    if (decision.kind === 'split') {
+      fs.rmSync(file);
+      fs.rmSync(mapFile, { force: true });
+      html = html.replace(tag, tags.join('</script>'));
+    }
+    report.push({ file: name, kind: decision.kind, files: files.map((f) => path.relative(root, f)) });
   }
-  return changed;
+  fs.writeFileSync(htmlFile, html);
+  return report;
 }
 
-module.exports = { COMPILE_HINT, startupScripts, withCompileHint, shiftedSourceMap, hintStartupScripts };
+module.exports = { COMPILE_HINT, startupScripts, bundlePieces, hintStartupScripts };

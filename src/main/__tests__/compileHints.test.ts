@@ -1,13 +1,26 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-// The web export's start-up scripts are marked for eager compilation after `expo export`.
+// After `expo export`, the modules that start-up runs move into a file marked for compilation while it
+// loads; the export must behave exactly as before.
 const { COMPILE_HINT, startupScripts, hintStartupScripts } = jest.requireActual<{
   COMPILE_HINT: string;
-  startupScripts: (html: string) => string[];
-  hintStartupScripts: (outDir: string) => string[];
+  startupScripts: (html: string) => { tag: string; src: string }[];
+  hintStartupScripts: (
+    outDir: string,
+    lists?: { moduleFiles?: Record<string, string>; startupModules?: string[] },
+  ) => { file: string; kind: string; files?: string[] }[];
 }>('../../../scripts/web/compileHints.js');
 
 describe('start-up scripts of the page', () => {
@@ -28,82 +41,193 @@ describe('start-up scripts of the page', () => {
       [],
     ],
   ])('%s', (_, html, expected) => {
-    expect(startupScripts(html)).toEqual(expected);
+    expect(startupScripts(html).map((s) => s.src)).toEqual(expected);
   });
 });
 
+// A module system of the bundler's shape: `__d` registers a factory, `__r` runs it once.
+const RUNTIME = `var modules = {};
+globalThis.__d = function (factory, id) { modules[id] = { factory: factory, exports: {}, done: false }; };
+globalThis.__r = function (id) {
+  var m = modules[id];
+  if (!m.done) { m.done = true; m.factory(globalThis, __r, m); }
+  return m.exports;
+};
+`;
+// Module 4 is the entry: it runs 1 and 3 at start; 2 only when `later` is called.
+const BUNDLE = `/**
+ * @license a library
+ */
+__d(function(g,r,m){m.exports.a=1;log.push('a')},1,[]);
+__d(function(g,r,m){m.exports.b=2;log.push('b')},2,[]);
+__d(function(g,r,m){m.exports.c=\`two
+lines\`;log.push('c')},3,[]);
+__d(function(g,r,m){log.push('entry',r(1).a,r(3).c);g.later=function(){return r(2).b}},4,[1,2,3]);
+__r(4);`;
+const moduleFiles = { 1: 'node_modules/a/index.js', 2: 'src/b.ts', 3: 'src/c.ts', 4: 'index.ts' };
+const startupModules = ['index.ts', 'node_modules/a/index.js', 'src/c.ts'];
+const INDEX = 'index-0123456789abcdef0123456789abcdef.js';
+const JS = '_expo/static/js/web';
+
+/** Runs the page's scripts in order, as the browser does, and returns what they logged. */
+function runPage(dir: string): unknown[] {
+  const log: unknown[] = [];
+  const context = vm.createContext({ log });
+  for (const { src } of startupScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'))) {
+    vm.runInContext(readFileSync(path.join(dir, src), 'utf8'), context);
+  }
+  log.push(vm.runInContext('later()', context));
+  return log;
+}
+
+/** Where each `log.push` of a script points in its sources, by what it logs. */
+function pushTargets(code: string, map: ConstructorParameters<typeof SourceMapConsumer>[0]) {
+  const consumer = new SourceMapConsumer(map);
+  const targets: Record<string, unknown> = {};
+  code.split('\n').forEach((text, i) => {
+    for (const m of text.matchAll(/log\.push\('(\w+)'/g)) {
+      const { source, line, column } = consumer.originalPositionFor({ line: i + 1, column: m.index });
+      targets[m[1]] = { source, line, column };
+    }
+  });
+  return targets;
+}
+
 describe('marking an export', () => {
   let dir: string;
-  const js = () => path.join(dir, '_expo/static/js/web');
-  const read = (name: string) => readFileSync(path.join(js(), name), 'utf8');
+  const js = (name = '') => path.join(dir, JS, name);
+  const files = () => readdirSync(js()).sort();
+  const read = (name: string) => readFileSync(js(name), 'utf8');
 
-  beforeEach(() => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'hints-'));
+  function writeExport({ withMap }: { withMap: boolean }) {
     mkdirSync(js(), { recursive: true });
     writeFileSync(
       path.join(dir, 'index.html'),
-      '<html><body><div id="root"></div><script src="/_expo/static/js/web/runtime-1.js" defer></script>' +
-        '<script src="/_expo/static/js/web/index-2.js" defer></script></body></html>',
+      `<html><body><div id="root"></div><script src="/${JS}/runtime-1.js" defer></script>` +
+        `<script src="/${JS}/${INDEX}" defer></script></body></html>`,
     );
-    writeFileSync(path.join(js(), 'runtime-1.js'), 'var r=1;\n');
-    writeFileSync(path.join(js(), 'pages-3.js'), '__d(function(){},9,[]);\n');
-    // A two-line bundle whose second line maps to line 7 of its source.
-    const generator = new SourceMapGenerator({ file: 'index-2.js' });
-    generator.addMapping({
-      generated: { line: 1, column: 0 },
-      original: { line: 3, column: 0 },
-      source: 'a.ts',
-    });
-    generator.addMapping({
-      generated: { line: 2, column: 4 },
-      original: { line: 7, column: 2 },
-      source: 'b.ts',
-    });
-    writeFileSync(path.join(js(), 'index-2.js'), 'a();\nfoo(bar);\n//# sourceMappingURL=index-2.js.map\n');
-    writeFileSync(path.join(js(), 'index-2.js.map'), generator.toString());
+    writeFileSync(js('runtime-1.js'), RUNTIME);
+    writeFileSync(js('pages-3.js'), "__d(function(){log.push('pages')},9,[]);\n");
+    let bundle = BUNDLE;
+    if (withMap) {
+      // Each `log.push` maps to its own source line.
+      const generator = new SourceMapGenerator({ file: INDEX });
+      BUNDLE.split('\n').forEach((text, i) => {
+        for (const m of text.matchAll(/log\.push\('(\w+)'/g)) {
+          generator.addMapping({
+            generated: { line: i + 1, column: m.index },
+            original: { line: 10 + i, column: 2 },
+            source: `src/${m[1]}.ts`,
+          });
+        }
+      });
+      generator.setSourceContent('src/a.ts', 'export const a = 1;\n');
+      writeFileSync(js(`${INDEX}.map`), generator.toString());
+      bundle += `\n//# sourceMappingURL=/${JS}/${INDEX}.map\n//# debugId=0000`;
+    }
+    writeFileSync(js(INDEX), bundle);
+  }
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'hints-'));
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('puts the hint first in every script the page loads, and leaves later chunks lazy', () => {
-    expect(hintStartupScripts(dir).sort()).toEqual([
-      '_expo/static/js/web/index-2.js',
-      '_expo/static/js/web/runtime-1.js',
+  it('moves the start-up modules into a marked file loaded first, and the page runs as before', () => {
+    writeExport({ withMap: false });
+    const before = runPage(dir);
+    expect(before).toEqual(['a', 'c', 'entry', 1, 'two\nlines', 'b', 2]);
+
+    const report = hintStartupScripts(dir, { moduleFiles, startupModules });
+    expect(report.map((r) => [r.file, r.kind])).toEqual([
+      [`${JS}/runtime-1.js`, 'whole'],
+      [`${JS}/${INDEX}`, 'split'],
     ]);
-    expect(read('runtime-1.js')).toBe(`${COMPILE_HINT}\nvar r=1;\n`);
-    expect(read('index-2.js').split('\n')[0]).toBe(COMPILE_HINT);
-    expect(read('pages-3.js')).toBe('__d(function(){},9,[]);\n');
+    expect(runPage(dir)).toEqual(before);
+
+    const [startup, rest] = report[1].files!.map((f) => path.basename(f));
+    expect(startup).toMatch(/^index-startup-[0-9a-f]{32}\.js$/);
+    expect(rest).toMatch(/^index-[0-9a-f]{32}\.js$/);
+    expect(files()).toEqual([rest, startup, 'pages-3.js', 'runtime-1.js'].sort());
+    expect(
+      startupScripts(readFileSync(path.join(dir, 'index.html'), 'utf8')).map((s) => path.basename(s.src)),
+    ).toEqual(['runtime-1.js', startup, rest]);
+    // The marked file holds modules 1, 3 and 4 (with the licence before the first); the other the rest.
+    expect(read(startup).split('\n')[0]).toBe(COMPILE_HINT);
+    expect([...read(startup).matchAll(/\},(\d+),\[/g)].map((m) => m[1])).toEqual(['1', '3', '4']);
+    expect(read(startup)).toContain('@license a library');
+    expect(read(rest)).not.toContain(COMPILE_HINT);
+    expect([...read(rest).matchAll(/\},(\d+),\[/g)].map((m) => m[1])).toEqual(['2']);
+    expect(read(rest).trim().endsWith('__r(4);')).toBe(true);
+    expect(read('runtime-1.js')).toBe(`${COMPILE_HINT}\n${RUNTIME}`);
+    expect(read('pages-3.js')).toBe("__d(function(){log.push('pages')},9,[]);\n");
   });
 
-  it('moves the source map down with the code, so positions still name their source line', () => {
-    hintStartupScripts(dir);
-    const map = new SourceMapConsumer(JSON.parse(read('index-2.js.map')));
-    expect(map.originalPositionFor({ line: 3, column: 4 })).toMatchObject({
-      source: 'b.ts',
-      line: 7,
-      column: 2,
-    });
-    expect(map.originalPositionFor({ line: 2, column: 0 })).toMatchObject({ source: 'a.ts', line: 3 });
-    expect(map.originalPositionFor({ line: 1, column: 0 }).source).toBeNull();
+  it('gives each file a source map of its own that still names every position', () => {
+    writeExport({ withMap: true });
+    const before = pushTargets(read(INDEX), JSON.parse(read(`${INDEX}.map`)));
+    expect(Object.keys(before)).toEqual(['a', 'b', 'c', 'entry']);
+
+    const [startup, rest] = hintStartupScripts(dir, { moduleFiles, startupModules })[1].files!.map((f) =>
+      path.basename(f),
+    );
+    expect(existsSync(js(`${INDEX}.map`))).toBe(false);
+    const after = {
+      ...pushTargets(read(startup), JSON.parse(read(`${startup}.map`))),
+      ...pushTargets(read(rest), JSON.parse(read(`${rest}.map`))),
+    };
+    expect(after).toEqual(before);
+    const startupMap = JSON.parse(read(`${startup}.map`));
+    expect(startupMap.sourcesContent[startupMap.sources.indexOf('src/a.ts')]).toBe('export const a = 1;\n');
+    expect(read(startup).trim().split('\n').pop()).toBe(`//# sourceMappingURL=/${JS}/${startup}.map`);
+    expect(read(rest).trim().split('\n').pop()).toBe(`//# sourceMappingURL=/${JS}/${rest}.map`);
+    expect(runPage(dir)).toEqual(['a', 'c', 'entry', 1, 'two\nlines', 'b', 2]);
   });
 
-  it('marks a script once, however often the export is marked', () => {
-    hintStartupScripts(dir);
-    const once = { code: read('index-2.js'), map: read('index-2.js.map') };
-    expect(hintStartupScripts(dir)).toEqual([]);
-    expect({ code: read('index-2.js'), map: read('index-2.js.map') }).toEqual(once);
+  it.each([
+    ['no module runs at start', [], 'none'],
+    ['every module runs at start', Object.values(moduleFiles), 'whole'],
+  ])('leaves the file whole when %s', (_, modules, kind) => {
+    writeExport({ withMap: false });
+    const report = hintStartupScripts(dir, { moduleFiles, startupModules: modules });
+    expect(report[1]).toMatchObject({ file: `${JS}/${INDEX}`, kind });
+    expect(read(INDEX).startsWith(COMPILE_HINT)).toBe(kind === 'whole');
+    expect(runPage(dir)).toEqual(['a', 'c', 'entry', 1, 'two\nlines', 'b', 2]);
+  });
+
+  it('does not split a file whose code runs between module definitions', () => {
+    writeExport({ withMap: false });
+    writeFileSync(
+      js(INDEX),
+      BUNDLE.replace('__d(function(g,r,m){m.exports.b', '__r(1);\n__d(function(g,r,m){m.exports.b'),
+    );
+    expect(hintStartupScripts(dir, { moduleFiles, startupModules })[1].kind).toBe('none');
+    expect(files()).toContain(INDEX);
+  });
+
+  it('changes nothing when marked a second time', () => {
+    writeExport({ withMap: true });
+    hintStartupScripts(dir, { moduleFiles, startupModules });
+    const once = Object.fromEntries(files().map((f) => [f, read(f)]));
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    hintStartupScripts(dir, { moduleFiles, startupModules });
+    expect(Object.fromEntries(files().map((f) => [f, read(f)]))).toEqual(once);
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 
   it('ignores a script tag that points outside the export or at a missing file', () => {
+    mkdirSync(js(), { recursive: true });
+    const outside = path.join(dir, '..', `outside-${path.basename(dir)}.js`);
     writeFileSync(
       path.join(dir, 'index.html'),
-      '<script src="/../outside.js"></script><script src="/missing.js"></script>',
+      `<script src="/../${path.basename(outside)}"></script><script src="/missing.js"></script>`,
     );
-    writeFileSync(path.join(dir, '..', 'outside.js'), 'x');
+    writeFileSync(outside, 'x');
     try {
       expect(hintStartupScripts(dir)).toEqual([]);
-      expect(readFileSync(path.join(dir, '..', 'outside.js'), 'utf8')).toBe('x');
+      expect(readFileSync(outside, 'utf8')).toBe('x');
     } finally {
-      rmSync(path.join(dir, '..', 'outside.js'), { force: true });
+      rmSync(outside, { force: true });
     }
   });
 });
