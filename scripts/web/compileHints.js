@@ -205,12 +205,12 @@ function hintStartupScripts(outDir, { moduleFiles = {}, startupModules = [] } = 
         fs.writeFileSync(`${files[i]}.map`, JSON.stringify({ ...fileMap, file: path.basename(files[i]) }));
       }
       fs.writeFileSync(files[i], out);
-      tags.push(tag.replace(src, url));
+      tags.push(tag.replace(src, () => url));
     });
     if (decision.kind === 'split') {
       fs.rmSync(file);
       fs.rmSync(mapFile, { force: true });
-      html = html.replace(tag, tags.join('</script>'));
+      html = html.replace(tag, () => tags.join('</script>'));
     }
     report.push({ file: name, kind: decision.kind, files: files.map((f) => path.relative(root, f)) });
   }
