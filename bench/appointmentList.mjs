@@ -1,17 +1,13 @@
 // The appointment list page in Chromium at 390 x 844 (4x CPU throttling): time from the tap on
 // "View All >" to the first card on screen, with the list answer holding 2 000 appointments against
 // 20. The virtualised list should make the two close. Usage: node bench/appointmentList.mjs <web dir>
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serveExport } from '../scripts/serveExport.mjs';
 
 const webDir = path.resolve(process.argv[2] ?? 'bench/out/web');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const PORT = Number(process.env.BENCH_PORT ?? 18190);
-const origin = `http://127.0.0.1:${PORT}`;
 const STATUSES = ['Pending', 'Confirmed', 'Rescheduled', 'Rejected', 'Cancelled', 'Visited', 'Completed'];
 
 const appointments = (count) =>
@@ -28,27 +24,10 @@ const appointments = (count) =>
     dept_title: 'Cardiology',
   }));
 
-async function waitForServer() {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(origin + '/')).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error('backend did not start');
-}
-
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
-const backend = spawn('npx', ['tsx', 'backend/main.ts'], {
-  env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
-  stdio: 'ignore',
-  detached: true,
-});
+const server = await serveExport(webDir);
+const origin = new URL(server.url).origin;
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
-  await waitForServer();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   let listSize = 20;
@@ -93,6 +72,5 @@ try {
   console.log(`  ratio 2 000 / 20: ${(large / small).toFixed(2)}x`);
 } finally {
   await browser.close();
-  process.kill(-backend.pid);
-  rmSync(dataDir, { recursive: true, force: true });
+  server.close();
 }
