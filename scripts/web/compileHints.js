@@ -218,4 +218,4 @@ function hintStartupScripts(outDir, { moduleFiles = {}, startupModules = [] } = 
   return report;
 }
 
-module.exports = { COMPILE_HINT, startupScripts, bundlePieces, hintStartupScripts };
+module.exports = { COMPILE_HINT, startupScripts, hintStartupScripts };
