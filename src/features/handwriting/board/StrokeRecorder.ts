@@ -12,6 +12,8 @@ export class StrokeRecorder {
   /** Number of history entries currently shown; entries above it are undone and can be redone. */
   private position = 0;
   private stroke: BoardContent | undefined = undefined;
+  /** Where the stroke in progress went down, until the finger first leaves that point. */
+  private restingAt: Offset | undefined = undefined;
   /** Grows with every change, so an observer knows when to repaint. */
   revision = 0;
 
@@ -42,11 +44,21 @@ export class StrokeRecorder {
     content.paint = paint;
     content.beginAt(point);
     this.stroke = content;
+    this.restingAt = point;
     this.revision++;
   }
 
+  /**
+   * The finger is at `point`. Reports at the touch-down point before the finger ever left it are
+   * not movement (touch input reports the down point once more as its first update).
+   */
   extend(point: Offset): void {
     if (this.stroke === undefined) return;
+    const rest = this.restingAt;
+    if (rest !== undefined) {
+      if (rest.dx === point.dx && rest.dy === point.dy) return;
+      this.restingAt = undefined;
+    }
     this.stroke.extendTo(point);
     this.revision++;
   }
@@ -56,6 +68,7 @@ export class StrokeRecorder {
     const content = this.stroke;
     if (content === undefined) return false;
     this.stroke = undefined;
+    this.restingAt = undefined;
     this.revision++;
     if (!content.hasMoved) return false;
     this.entries = [...this.entries.slice(0, this.position), content];
@@ -67,6 +80,7 @@ export class StrokeRecorder {
   cancel(): void {
     if (this.stroke === undefined) return;
     this.stroke = undefined;
+    this.restingAt = undefined;
     this.revision++;
   }
 
@@ -89,6 +103,7 @@ export class StrokeRecorder {
     this.entries = [];
     this.position = 0;
     this.stroke = undefined;
+    this.restingAt = undefined;
     this.revision++;
   }
 

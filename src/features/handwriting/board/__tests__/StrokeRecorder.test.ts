@@ -12,6 +12,8 @@ import { ImageContent } from '../contents/ImageContent';
 import { SimpleLine } from '../contents/SimpleLine';
 import { Star } from '../contents/Star';
 import { Triangle } from '../contents/Triangle';
+import { TOOL_ROW } from '../../controllers/tools';
+import { BoardController } from '../BoardController';
 
 /** A content that writes down every call the board makes on it, with the paint it had at the time. */
 class Probe extends BoardContent {
@@ -90,6 +92,40 @@ describe('StrokeRecorder', () => {
     expect(strokeOf(recorder, 0)).toBe(false);
     expect(recorder.history).toEqual([]);
     expect(recorder.current).toBeUndefined();
+  });
+
+  const everyTool = TOOL_ROW.map((item) => [
+    item.label,
+    () => item.make?.() ?? new ImageContent({ width: () => 1, height: () => 1 }, 'x.png'),
+  ]) as [string, () => BoardContent][];
+
+  test.each(everyTool)(
+    'a %s touch whose updates only repeat the touch-down point leaves nothing and costs no undo step',
+    (_label, make) => {
+      const board = new BoardController(make());
+      board.begin(at(40, 300));
+      board.extend(at(80, 340));
+      board.end();
+      expect(board.history).toHaveLength(1);
+
+      board.begin(at(120, 400));
+      board.extend(at(120, 400));
+      board.extend(at(120, 400));
+      board.end();
+      expect(board.history).toHaveLength(1);
+      board.undo();
+      expect([board.history.length, board.canUndo]).toEqual([0, false]);
+    },
+  );
+
+  test.each(everyTool)('a %s stroke that leaves its touch-down point and comes back is kept', (_label, make) => {
+    const board = new BoardController(make());
+    board.begin(at(120, 400));
+    board.extend(at(120, 400));
+    board.extend(at(150, 430));
+    board.extend(at(120, 400));
+    board.end();
+    expect(board.history).toHaveLength(1);
   });
 
   it('undoes, redoes, and drops undone strokes when a new one is drawn', () => {
