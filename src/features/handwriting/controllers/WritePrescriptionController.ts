@@ -10,6 +10,7 @@ import type { BoardCanvas, BoardImage } from '../board/BoardCanvas';
 import { BoardController } from '../board/BoardController';
 import { ImageContent } from '../board/contents/ImageContent';
 import { colorWithOpacity, OPAQUE_BLACK, PaintSettings, PaintStyle } from '../board/PaintSettings';
+import { StylusPolicy } from '../board/BoardInput';
 import { ViewTransformController } from '../board/ViewTransform';
 import { buildPrescriptionPdf } from '../export/PrescriptionPdf';
 import { PreFilledTextPainter, SHEET_HEIGHT, SHEET_WIDTH } from '../letterhead/PreFilledTextPainter';
@@ -102,6 +103,8 @@ export class WritePrescriptionController {
   /** Set just before the page closes itself after an upload, so leaving is not blocked. */
   private closing = false;
   readonly view = new ViewTransformController(SHEET_WIDTH, SHEET_HEIGHT);
+  /** Once a stylus has touched any page, fingers pan and zoom instead of drawing. */
+  readonly stylus = new StylusPolicy();
   readonly prescriptionController: PrescriptionController | undefined;
 
   constructor(
@@ -113,6 +116,7 @@ export class WritePrescriptionController {
       deps: false,
       given: false,
       view: false,
+      stylus: false,
       prescriptionController: false,
       paintBackground: false,
     });

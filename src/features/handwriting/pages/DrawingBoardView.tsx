@@ -7,14 +7,15 @@ import {
   type SkRect,
 } from '@shopify/react-native-skia';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import type { BoardCanvas } from '../board/BoardCanvas';
 import type { BoardController } from '../board/BoardController';
+import { BoardInput, type StylusPolicy } from '../board/BoardInput';
 import type { ViewTransformController } from '../board/ViewTransform';
 import type { SkiaSheetGraphics } from '../export/skiaSheetGraphics';
 import { SHEET_HEIGHT, SHEET_WIDTH } from '../letterhead/PreFilledTextPainter';
+import { BoardInputArea } from './BoardInputArea';
 
 /** What pictures are recorded against; large enough for any pan and zoom. */
 const WORLD = Skia.XYWHRect(-1e6, -1e6, 2e6, 2e6);
@@ -34,6 +35,8 @@ function record(
 type Props = {
   board: BoardController;
   view: ViewTransformController;
+  /** Whether a stylus has been seen on this prescription, shared by its pages. */
+  stylus: StylusPolicy;
   graphics: SkiaSheetGraphics;
   /** Paints the sheet beneath the contents; its observable reads decide when it is repainted. */
   paintBackground: (canvas: BoardCanvas) => void;
@@ -43,12 +46,13 @@ type Props = {
 
 /**
  * One page's board on screen: the sheet under the view's pan, zoom and the board's quarter-turns,
- * one finger drawing, two fingers panning and zooming. The background, the kept history and the
+ * its pointers turned into strokes, pans and zooms by `BoardInput`. The background, the kept history and the
  * stroke in progress are recorded as separate pictures, so a move repaints only the stroke.
  */
 export const DrawingBoardView = observer(function DrawingBoardView({
   board,
   view,
+  stylus,
   graphics,
   paintBackground,
   backgroundKey,
@@ -80,59 +84,14 @@ export const DrawingBoardView = observer(function DrawingBoardView({
     raw.restore();
   });
 
-  const drawing = useRef(false);
-  const lastScale = useRef(1);
-  const gesture = useMemo(() => {
-    const toSheet = (x: number, y: number) => view.toSheet({ dx: x, dy: y }, board.quarterTurns);
-    const draw = Gesture.Pan()
-      .runOnJS(true)
-      .maxPointers(1)
-      .minDistance(0)
-      .onStart((e) => {
-        drawing.current = true;
-        board.begin(toSheet(e.x, e.y));
-      })
-      .onUpdate((e) => {
-        if (drawing.current) board.extend(toSheet(e.x, e.y));
-      })
-      .onEnd(() => {
-        if (drawing.current) board.end();
-        drawing.current = false;
-      })
-      .onFinalize(() => {
-        if (drawing.current) board.cancel();
-        drawing.current = false;
-      });
-    const stopDrawing = () => {
-      if (drawing.current) board.cancel();
-      drawing.current = false;
-    };
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .onStart(() => {
-        stopDrawing();
-        lastScale.current = 1;
-      })
-      .onUpdate((e) => {
-        view.zoomAround({ dx: e.focalX, dy: e.focalY }, e.scale / lastScale.current);
-        lastScale.current = e.scale;
-      });
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .minPointers(2)
-      .onStart(stopDrawing)
-      .onChange((e) => view.panBy(e.changeX, e.changeY));
-    return Gesture.Simultaneous(draw, pinch, pan);
-  }, [board, view]);
+  const input = useMemo(() => new BoardInput(board, view, stylus), [board, view, stylus]);
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View style={styles.area} collapsable={false} accessibilityLabel="Prescription sheet">
-        <Canvas style={StyleSheet.absoluteFill}>
-          <Picture picture={composed} />
-        </Canvas>
-      </View>
-    </GestureDetector>
+    <BoardInputArea input={input} style={styles.area} accessibilityLabel="Prescription sheet">
+      <Canvas style={StyleSheet.absoluteFill}>
+        <Picture picture={composed} />
+      </Canvas>
+    </BoardInputArea>
   );
 });
 

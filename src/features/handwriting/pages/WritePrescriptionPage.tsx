@@ -146,6 +146,7 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
         key={controller.currentPage + ':' + controller.pageCount}
         board={controller.board}
         view={controller.view}
+        stylus={controller.stylus}
         graphics={graphics}
         paintBackground={controller.paintBackground}
         backgroundKey={backgroundKey}

@@ -118,15 +118,18 @@ describe('StrokeRecorder', () => {
     },
   );
 
-  test.each(everyTool)('a %s stroke that leaves its touch-down point and comes back is kept', (_label, make) => {
-    const board = new BoardController(make());
-    board.begin(at(120, 400));
-    board.extend(at(120, 400));
-    board.extend(at(150, 430));
-    board.extend(at(120, 400));
-    board.end();
-    expect(board.history).toHaveLength(1);
-  });
+  test.each(everyTool)(
+    'a %s stroke that leaves its touch-down point and comes back is kept',
+    (_label, make) => {
+      const board = new BoardController(make());
+      board.begin(at(120, 400));
+      board.extend(at(120, 400));
+      board.extend(at(150, 430));
+      board.extend(at(120, 400));
+      board.end();
+      expect(board.history).toHaveLength(1);
+    },
+  );
 
   it('undoes, redoes, and drops undone strokes when a new one is drawn', () => {
     const recorder = new StrokeRecorder(new Probe('a'));

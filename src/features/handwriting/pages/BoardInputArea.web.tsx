@@ -1,0 +1,64 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { BoardInput, PointerKind } from '../board/BoardInput';
+
+const kindOf = (e: PointerEvent): PointerKind =>
+  e.pointerType === 'pen' ? 'pen' : e.pointerType === 'touch' ? 'touch' : 'mouse';
+
+type Props = {
+  input: BoardInput;
+  style: StyleProp<ViewStyle>;
+  accessibilityLabel: string;
+  children: ReactNode;
+};
+
+/**
+ * The sheet area on web: the browser's pointer events, each with its own pointer type, go to the
+ * board's input. The browser's own panning and zooming are off over the sheet.
+ */
+export function BoardInputArea({ input, style, accessibilityLabel, children }: Props) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el) return;
+    el.style.touchAction = 'none';
+    const point = (e: PointerEvent) => {
+      const r = el.getBoundingClientRect();
+      return { dx: e.clientX - r.left, dy: e.clientY - r.top };
+    };
+    const down = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      e.preventDefault();
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer that is already gone cannot be captured; its up or cancel still arrives.
+      }
+      input.down(e.pointerId, kindOf(e), point(e));
+    };
+    const move = (e: PointerEvent) => input.move(e.pointerId, point(e));
+    const up = (e: PointerEvent) => {
+      input.move(e.pointerId, point(e));
+      input.up(e.pointerId);
+    };
+    const cancel = (e: PointerEvent) => input.cancel(e.pointerId);
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', cancel);
+    el.addEventListener('lostpointercapture', up);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', cancel);
+      el.removeEventListener('lostpointercapture', up);
+      input.cancelAll();
+    };
+  }, [input]);
+  return (
+    <View ref={ref} style={style} collapsable={false} accessibilityLabel={accessibilityLabel}>
+      {children}
+    </View>
+  );
+}
