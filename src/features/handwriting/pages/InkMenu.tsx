@@ -22,13 +22,15 @@ export const InkMenu = observer(function InkMenu({
   const insets = useInsets();
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
-      <Pressable
-        style={styles.scrim}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close ink menu"
-      >
-        <View style={[styles.menu, { top: insets.top + 48 }]} onStartShouldSetResponder={() => true}>
+      <View style={styles.scrim}>
+        {/* Beside the menu, not around it: nothing done inside the menu reaches the scrim. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close ink menu"
+        />
+        <View style={[styles.menu, { top: insets.top + 48 }]}>
           <ScrollView>
             <View style={styles.entry}>
               <Slider
@@ -58,7 +60,7 @@ export const InkMenu = observer(function InkMenu({
             ))}
           </ScrollView>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 });
