@@ -85,3 +85,65 @@ test('taps without movement leave nothing, whatever the tool', async ({ page, ou
   expect((await inkIn(page, area)).count).toBe(0);
   await expect(page.getByRole('button', { name: 'Undo' })).toBeDisabled();
 });
+
+test('the ink menu stays open while its opacity slider is used, by mouse and by touch', async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  await openBoard(page);
+  await page.getByRole('button', { name: 'Ink colour' }).tap();
+  const slider = page.getByLabel('Opacity');
+  await expect(slider).toBeVisible();
+  const track = (await slider.boundingBox())!;
+  const y = track.y + track.height / 2;
+  const swatch = page.getByRole('button', { name: 'Ink #ff5252' });
+  const swatchOnTop = async () => {
+    await expect(slider).toBeVisible({ timeout: 1000 });
+    const b = (await swatch.boundingBox())!;
+    return page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
+      [b.x + b.width / 2, b.y + b.height / 2],
+    );
+  };
+
+  // Mouse: the thumb (at full opacity, the right end) is dragged to the middle.
+  await mouseDrag(page, [
+    [track.x + track.width - 6, y],
+    [track.x + track.width / 2, y],
+  ]);
+  await page.waitForTimeout(300);
+  expect(await swatchOnTop()).toBe('Ink #ff5252');
+
+  // Touch: a tap on the track.
+  await page.touchscreen.tap(track.x + track.width * 0.45, y);
+  await page.waitForTimeout(300);
+  expect(await swatchOnTop()).toBe('Ink #ff5252');
+  await screenshot(page, 'board-ink-menu-slider');
+
+  // The chosen opacity takes effect: the red ink is drawn at about half strength.
+  await swatch.tap();
+  await expect(slider).toHaveCount(0);
+  const area = await writingArea(page);
+  await mouseDrag(page, [inArea(area, 0.2, 0.3), inArea(area, 0.6, 0.5)]);
+  const png = await page.screenshot({ clip: area });
+  const tones = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + b64;
+    await img.decode();
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.width, img.height];
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const { data } = ctx.getImageData(0, 0, c.width, c.height);
+    let [light, full] = [0, 0];
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      if (r > 235 && g > 110 && g < 220 && Math.abs(g - b) < 30) light++;
+      if (r > 235 && g < 100 && b < 100) full++;
+    }
+    return { light, full };
+  }, png.toString('base64'));
+  expect(tones.light).toBeGreaterThan(50);
+  expect(tones.full).toBe(0);
+});

@@ -1,4 +1,6 @@
 import { RoutePaths } from '@/core/navigation/RouteHelper';
+// Its listener of the browser's back must come before the router's.
+import '@/platform/historyGuard';
 
 // Before the router is set up. Every run starts on the login page: the site's root address goes
 // straight there before the router reads it, which saves a first route that only redirects.

@@ -3,10 +3,10 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import MaterialCommunityIcons from '@/core/ui/MaterialCommunityIcons';
 import { Skia, useTypeface } from '@shopify/react-native-skia';
-import { useNavigation } from 'expo-router';
+import { useNavigation, useRoute } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -19,7 +19,6 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { tr, trParams } from '@/core/i18n/Translation';
-import { navigator } from '@/core/navigation/navigator';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
@@ -27,10 +26,12 @@ import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { useInsets } from '@/core/ui/insets';
+import { guardHistory } from '@/platform/historyGuard';
 import { defaultDeps, WritePrescriptionController } from '../controllers/WritePrescriptionController';
 import { SkiaSheetGraphics } from '../export/skiaSheetGraphics';
 import type { PrescriptionPreFieldModel } from '../models/PrescriptionPreFieldModel';
 import { BoardActionRow, PageBottomBar, ToolRow } from './BoardToolbars';
+import { closeToOpener, openerOf, type StackState } from './closeToOpener';
 import { DrawingBoardView } from './DrawingBoardView';
 import { InkMenu } from './InkMenu';
 
@@ -67,16 +68,28 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
   given: PrescriptionPreFieldModel | undefined;
 }) {
   const [graphics] = useState(() => new SkiaSheetGraphics(Skia, PixelRatio.get()));
+  const navigation = useNavigation();
+  const route = useRoute();
+  // The page that opened the board, to return to after the upload.
+  const opener = useRef<string | undefined>(undefined);
+  if (opener.current === undefined)
+    opener.current = openerOf(navigation.getState() as StackState, route.key) ?? '';
   const controller = useRouteScoped(
     WritePrescriptionController,
     () =>
       new WritePrescriptionController(
         given,
-        defaultDeps(graphics, () => navigator.back()),
+        defaultDeps(graphics, () => {
+          const action = closeToOpener(
+            navigation.getState() as StackState,
+            route.key,
+            opener.current || undefined,
+          );
+          if (action) navigation.dispatch(action);
+        }),
       ),
   );
   const fontsKey = useSheetFonts(graphics);
-  const navigation = useNavigation();
   const insets = useInsets();
   const [inkMenu, setInkMenu] = useState(false);
   const [confirmSave, setConfirmSave] = useState(false);
@@ -95,7 +108,13 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
     };
   }, [controller]);
 
-  usePreventRemove(controller.blocksLeaving, ({ data }) => {
+  // The browser's back as well as the system back are held while uploading.
+  const blocksLeaving = controller.blocksLeaving;
+  useEffect(
+    () => (blocksLeaving ? guardHistory(() => controller.blocksLeaving) : undefined),
+    [blocksLeaving, controller],
+  );
+  usePreventRemove(blocksLeaving, ({ data }) => {
     // The page closing itself after the upload passes; the doctor's back does not.
     if (!controller.blocksLeaving) navigation.dispatch(data.action);
   });
