@@ -1,5 +1,6 @@
 import {
   Fingers,
+  Stylus,
   inArea,
   inkIn,
   mouseDrag,
@@ -12,33 +13,41 @@ import { expect, screenshot, test } from './support';
 
 test.describe.configure({ timeout: 120_000 });
 
-test('a finger and the mouse both draw ink on the sheet', async ({ page, outside }) => {
-  void outside;
-  await openBoard(page);
-  const area = await writingArea(page);
-  expect((await inkIn(page, area)).count).toBe(0);
+for (const [width, height] of [
+  [390, 844],
+  [360, 640],
+]) {
+  test.describe(`at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+    test(`a finger and the mouse both draw ink on the sheet`, async ({ page, outside }) => {
+      void outside;
+      await openBoard(page);
+      const area = await writingArea(page);
+      expect((await inkIn(page, area)).count).toBe(0);
 
-  const fingers = await Fingers.of(page);
-  const [x0, y0] = inArea(area, 0.1, 0.2);
-  await fingers.start(1, x0, y0);
-  await fingers.move({ 1: inArea(area, 0.3, 0.35) });
-  await fingers.move({ 1: inArea(area, 0.45, 0.2) });
-  await fingers.end(1);
-  const touched = await inkIn(page, area);
-  expect(touched.count).toBeGreaterThan(100);
-  // The ink lies along the finger's path.
-  expect(touched.box!.x).toBeLessThan(x0 + 6);
-  expect(touched.box!.x + touched.box!.width).toBeGreaterThan(inArea(area, 0.45, 0)[0] - 6);
-  await expect(page.getByRole('button', { name: 'Undo' })).toBeEnabled();
-  await screenshot(page, 'board-touch-drawn');
+      const fingers = await Fingers.of(page);
+      const [x0, y0] = inArea(area, 0.1, 0.2);
+      await fingers.start(1, x0, y0);
+      await fingers.move({ 1: inArea(area, 0.3, 0.35) });
+      await fingers.move({ 1: inArea(area, 0.45, 0.2) });
+      await fingers.end(1);
+      const touched = await inkIn(page, area);
+      expect(touched.count).toBeGreaterThan(100);
+      // The ink lies along the finger's path.
+      expect(touched.box!.x).toBeLessThan(x0 + 6);
+      expect(touched.box!.x + touched.box!.width).toBeGreaterThan(inArea(area, 0.45, 0)[0] - 6);
+      await expect(page.getByRole('button', { name: 'Undo' })).toBeEnabled();
+      await screenshot(page, `board-touch-drawn-${width}x${height}`);
 
-  const mouseFrom = inArea(area, 0.6, 0.6);
-  await mouseDrag(page, [mouseFrom, inArea(area, 0.8, 0.75), inArea(area, 0.9, 0.6)]);
-  const both = await inkIn(page, area);
-  expect(both.count).toBeGreaterThan(touched.count + 100);
-  expect(both.box!.y + both.box!.height).toBeGreaterThan(inArea(area, 0, 0.75)[1] - 6);
-  await screenshot(page, 'board-touch-and-mouse');
-});
+      const mouseFrom = inArea(area, 0.6, 0.6);
+      await mouseDrag(page, [mouseFrom, inArea(area, 0.8, 0.75), inArea(area, 0.9, 0.6)]);
+      const both = await inkIn(page, area);
+      expect(both.count).toBeGreaterThan(touched.count + 100);
+      expect(both.box!.y + both.box!.height).toBeGreaterThan(inArea(area, 0, 0.75)[1] - 6);
+      await screenshot(page, `board-touch-and-mouse-${width}x${height}`);
+    });
+  });
+}
 
 test('a pinch and a two-finger pan leave no mark on screen, in the history or in the PDF', async ({
   page,
@@ -146,4 +155,86 @@ test('the ink menu stays open while its opacity slider is used, by mouse and by 
   }, png.toString('base64'));
   expect(tones.light).toBeGreaterThan(50);
   expect(tones.full).toBe(0);
+});
+
+test.describe('with a stylus', () => {
+  test('once the pen has drawn, one finger pans, two fingers zoom, and neither draws', async ({
+    page,
+    outside,
+  }) => {
+    void outside;
+    await openBoard(page);
+    const area = await writingArea(page);
+    const pen = await Stylus.of(page);
+    const fingers = await Fingers.of(page);
+    const undo = page.getByRole('button', { name: 'Undo' });
+
+    await pen.draw([inArea(area, 0.2, 0.2), inArea(area, 0.4, 0.35), inArea(area, 0.6, 0.2)]);
+    const drawn = await inkIn(page, area);
+    expect(drawn.count).toBeGreaterThan(100);
+
+    // One finger: the sheet with its ink follows the finger (up, keeping the letterhead out of the
+    // measured area); nothing is drawn.
+    await fingers.start(1, ...inArea(area, 0.5, 0.6));
+    await fingers.move({ 1: [inArea(area, 0.5, 0.6)[0] + 40, inArea(area, 0.5, 0.6)[1] - 30] });
+    await fingers.end(1);
+    const panned = await inkIn(page, area);
+    expect(panned.box!.x - drawn.box!.x).toBeCloseTo(40, -0.5);
+    expect(panned.box!.y - drawn.box!.y).toBeCloseTo(-30, -0.5);
+    expect(Math.abs(panned.count - drawn.count)).toBeLessThan(drawn.count * 0.1);
+    await screenshot(page, 'board-pen-finger-pans');
+
+    // Two fingers spreading around the line: the ink grows with the zoom.
+    const [cx, cy] = [panned.box!.x + panned.box!.width / 2, panned.box!.y + panned.box!.height / 2];
+    await fingers.start(1, cx - 30, cy);
+    await fingers.start(2, cx + 30, cy);
+    await fingers.move({ 1: [cx - 45, cy], 2: [cx + 45, cy] });
+    await fingers.end(1);
+    await fingers.end(2);
+    const zoomed = await inkIn(page, area);
+    expect(zoomed.box!.width).toBeGreaterThan(panned.box!.width * 1.2);
+
+    // One undo takes the pen's stroke away, and nothing else is left to undo.
+    await undo.tap();
+    expect((await inkIn(page, area)).count).toBe(0);
+    await expect(undo).toBeDisabled();
+  });
+
+  test('a palm resting on the sheet while the pen writes leaves nothing', async ({ page, outside }) => {
+    void outside;
+    await openBoard(page);
+    const area = await writingArea(page);
+    const pen = await Stylus.of(page);
+    const palm = await Fingers.of(page);
+    const undo = page.getByRole('button', { name: 'Undo' });
+
+    // The first stroke makes the stylus known.
+    await pen.draw([inArea(area, 0.1, 0.1), inArea(area, 0.3, 0.15)]);
+
+    // The palm lands below the writing line before the pen, rests and shifts while it writes.
+    await palm.start(1, ...inArea(area, 0.7, 0.8));
+    await pen.press(...inArea(area, 0.2, 0.4));
+    await palm.start(2, ...inArea(area, 0.8, 0.85));
+    for (const [fx, fy] of [
+      [0.3, 0.45],
+      [0.4, 0.4],
+      [0.5, 0.45],
+    ]) {
+      await pen.moveTo(...inArea(area, fx, fy));
+      await palm.move({ 1: inArea(area, 0.7 + fx / 20, 0.8), 2: inArea(area, 0.8 + fx / 20, 0.85) }, 2);
+    }
+    await pen.release(...inArea(area, 0.5, 0.45));
+    await palm.end(2);
+    await palm.end(1);
+    await screenshot(page, 'board-pen-with-palm');
+
+    const ink = await inkIn(page, area);
+    // The pen's line runs from 0.2 to 0.5 of the width; the palm's place stays blank.
+    expect(ink.box!.x + ink.box!.width).toBeLessThan(inArea(area, 0.55, 0)[0]);
+    expect(ink.box!.y + ink.box!.height).toBeLessThan(inArea(area, 0, 0.55)[1]);
+    await undo.tap();
+    await undo.tap();
+    expect((await inkIn(page, area)).count).toBe(0);
+    await expect(undo).toBeDisabled();
+  });
 });
