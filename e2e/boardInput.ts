@@ -32,6 +32,10 @@ export const sheetBox = async (page: Page): Promise<Box> =>
  * below 110) and their bounding box in page pixels, decoded from a real screenshot.
  */
 export async function inkIn(page: Page, region: Box): Promise<{ count: number; box: Box | undefined }> {
+  // What the last input asked for is painted first.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
   const png = await page.screenshot({ clip: region });
   const found = await page.evaluate(async (b64) => {
     const img = new Image();

@@ -196,8 +196,8 @@ test.describe('with a stylus', () => {
 
     // One undo takes the pen's stroke away, and nothing else is left to undo.
     await undo.tap();
-    expect((await inkIn(page, area)).count).toBe(0);
     await expect(undo).toBeDisabled();
+    await expect.poll(async () => (await inkIn(page, area)).count).toBe(0);
   });
 
   test('a palm resting on the sheet while the pen writes leaves nothing', async ({ page, outside }) => {
@@ -234,7 +234,7 @@ test.describe('with a stylus', () => {
     expect(ink.box!.y + ink.box!.height).toBeLessThan(inArea(area, 0, 0.55)[1]);
     await undo.tap();
     await undo.tap();
-    expect((await inkIn(page, area)).count).toBe(0);
     await expect(undo).toBeDisabled();
+    await expect.poll(async () => (await inkIn(page, area)).count).toBe(0);
   });
 });
