@@ -44,7 +44,8 @@ type Mode = 'idle' | 'draw' | 'navigate';
  *
  * - One drawing pointer draws a stroke. A second pointer landing while a finger or the mouse draws
  *   takes the gesture over: the stroke is dropped and the pointers pan and zoom.
- * - While a stylus draws, other pointers (the palm, fingers) are ignored.
+ * - While a stylus draws, other pointers (the palm, fingers) are ignored; a stylus landing while a
+ *   finger draws drops the finger's stroke and draws.
  * - Once a stylus has been seen, a finger landing on an idle sheet pans (two fingers zoom), and a
  *   stylus landing while fingers pan takes over and draws.
  * - A pointer that is cancelled (the system took the touch away) drops the stroke it drew.
@@ -70,10 +71,6 @@ export class BoardInput {
     return this.points.size;
   }
 
-  get isDrawing(): boolean {
-    return this.mode === 'draw';
-  }
-
   down(id: number, kind: PointerKind, p: Offset): void {
     if (this.points.has(id)) this.up(id);
     this.stylus.noteDown(kind);
@@ -84,7 +81,9 @@ export class BoardInput {
       if (this.drawingKind === 'pen') return;
       this.board.cancel();
       this.stopDrawing();
-      this.navigate([...this.points.keys()]);
+      // A stylus landing while a finger draws (a palm before the stylus was known) draws instead.
+      if (kind === 'pen') this.startDrawing(id, kind, p);
+      else this.navigate([...this.points.keys()]);
       return;
     }
     if (this.mode === 'navigate') {

@@ -168,6 +168,20 @@ describe('BoardInput once a stylus touched the sheet', () => {
     expect((board.history[0] as SimpleLine).points).toEqual(onSheet);
   });
 
+  it('the first stylus on a sheet where the palm already drew drops the palm stroke and draws', () => {
+    const { board, input } = setUp();
+    input.down(7, 'touch', at(200, 500));
+    input.move(7, at(205, 505));
+    input.down(1, 'pen', at(50, 300));
+    input.move(1, at(70, 310));
+    input.move(7, at(210, 510));
+    input.up(7);
+    input.move(1, at(90, 320));
+    input.up(1);
+    expect(board.history).toHaveLength(1);
+    expect((board.history[0] as SimpleLine).points).toEqual([at(50, 300), at(70, 310), at(90, 320)]);
+  });
+
   it('two fingers zoom, and the mouse still draws', () => {
     const stylus = new StylusPolicy();
     stylus.noteDown('pen');
