@@ -10,7 +10,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
-  Modal,
   PixelRatio,
   Pressable,
   StyleSheet,
@@ -33,6 +32,7 @@ import type { PrescriptionPreFieldModel } from '../models/PrescriptionPreFieldMo
 import { BoardActionRow, PageBottomBar, ToolRow } from './BoardToolbars';
 import { DrawingBoardView } from './DrawingBoardView';
 import { InkMenu } from './InkMenu';
+import { AppModal } from '@/core/ui/AppModal';
 
 const SNACK_MS = 4000;
 
@@ -184,13 +184,13 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
           controller.deleteCurrentPage();
         }}
       />
-      <Modal transparent visible={controller.pickingImage} onRequestClose={() => undefined}>
+      <AppModal transparent visible={controller.pickingImage} onRequestClose={() => undefined}>
         <View style={styles.progressScrim}>
           <View style={styles.progressBox}>
             <ActivityIndicator size="large" color={ColorResources.brandBlue} />
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </GestureHandlerRootView>
   );
 });
