@@ -1,5 +1,4 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { BottomSheet } from '../../BottomSheet';
 import { ConfirmDialog } from '../../ConfirmDialog';
@@ -9,17 +8,10 @@ import { ToastHost } from '../ToastHost';
 // A modal is a window of its own on Android and iOS: a toast must be drawn inside the modal on top,
 // or it stays hidden behind it.
 
-let openSheet: (open: boolean) => void = () => undefined;
-let openDialog: (open: boolean) => void = () => undefined;
-
-function Screen() {
-  const [sheet, setSheet] = useState(false);
-  const [dialog, setDialog] = useState(false);
-  openSheet = setSheet;
-  openDialog = setDialog;
+function Screen({ sheet = false, dialog = false }: { sheet?: boolean; dialog?: boolean }) {
   return (
     <View testID="root">
-      <BottomSheet visible={sheet} onClose={() => setSheet(false)} testID="sheet">
+      <BottomSheet visible={sheet} onClose={() => undefined} testID="sheet">
         <Text>Sheet content</Text>
       </BottomSheet>
       <ConfirmDialog
@@ -28,8 +20,8 @@ function Screen() {
         message="Sure?"
         noLabel="No"
         yesLabel="Yes"
-        onNo={() => setDialog(false)}
-        onYes={() => setDialog(false)}
+        onNo={() => undefined}
+        onYes={() => undefined}
       />
       <ToastHost />
     </View>
@@ -54,26 +46,26 @@ function modalOf(text: string) {
 }
 
 test('a toast shows once, inside the modal opened last, and at the root once every modal is closed', () => {
-  render(<Screen />);
+  const { rerender } = render(<Screen />);
   act(() => Toast.show('First'));
   expect(screen.getAllByText('First')).toHaveLength(1);
   expect(modalOf('First')).toBeNull();
 
-  act(() => openSheet(true));
+  rerender(<Screen sheet />);
   expect(screen.getAllByText('First')).toHaveLength(1);
   const sheetModal = modalOf('First');
   expect(sheetModal).not.toBeNull();
   expect(within(sheetModal!).getByText('Sheet content')).toBeTruthy();
 
-  act(() => openDialog(true));
+  rerender(<Screen sheet dialog />);
   expect(screen.getAllByText('First')).toHaveLength(1);
   const dialogModal = modalOf('First');
   expect(within(dialogModal!).getByText('Sure?')).toBeTruthy();
 
-  act(() => openDialog(false));
+  rerender(<Screen sheet />);
   expect(within(modalOf('First')!).getByText('Sheet content')).toBeTruthy();
 
-  act(() => openSheet(false));
+  rerender(<Screen />);
   expect(screen.getAllByText('First')).toHaveLength(1);
   expect(modalOf('First')).toBeNull();
 });
