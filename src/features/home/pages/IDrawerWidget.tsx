@@ -148,6 +148,7 @@ const LanguageButtons = observer(function LanguageButtons() {
             accessibilityRole="button"
             accessibilityLabel={title}
             accessibilityState={{ selected }}
+            aria-pressed={selected}
             disabled={code === ''}
             onPress={() => void DrawerActions.selectLanguage(code)}
             style={[styles.language, selected && styles.languageSelected]}
