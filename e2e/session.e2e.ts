@@ -33,7 +33,9 @@ function overlaps(a: Box, b: Box): boolean {
 
 async function expectClearOf(page: Page, toastBox: Box, control: Locator): Promise<void> {
   const box = (await control.boundingBox())!;
-  expect(overlaps(toastBox, box), `toast ${JSON.stringify(toastBox)} over ${JSON.stringify(box)}`).toBe(false);
+  expect(overlaps(toastBox, box), `toast ${JSON.stringify(toastBox)} over ${JSON.stringify(box)}`).toBe(
+    false,
+  );
 }
 
 /** Every request the page sends that names no user (a uid of -1 in its path or query). */
@@ -46,7 +48,10 @@ function recordRequestsWithoutUser(page: Page): string[] {
   return seen;
 }
 
-test('a refused sign-in shows its toast above the re-opened login sheet, in Poppins', async ({ page, outside }) => {
+test('a refused sign-in shows its toast above the re-opened login sheet, in Poppins', async ({
+  page,
+  outside,
+}) => {
   void outside;
   await page.goto('/');
   await page.getByRole('button', { name: 'Login', exact: true }).tap();
@@ -58,7 +63,10 @@ test('a refused sign-in shows its toast above the re-opened login sheet, in Popp
   await screenshot(page, 'login-refused-toast');
 });
 
-test('after the session expires on a deeper page, back reaches no signed-in page', async ({ page, outside }) => {
+test('after the session expires on a deeper page, back reaches no signed-in page', async ({
+  page,
+  outside,
+}) => {
   void outside;
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -67,7 +75,11 @@ test('after the session expires on a deeper page, back reaches no signed-in page
 
   // From here on the backend no longer knows the session.
   await page.route('**/api/v1/update_user', (route) =>
-    route.fulfill({ status: 401, contentType: 'application/json', body: '{"response":401,"message":"Unauthenticated"}' }),
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: '{"response":401,"message":"Unauthenticated"}',
+    }),
   );
   const withoutUser = recordRequestsWithoutUser(page);
   await page.getByRole('button', { name: 'Notification' }).first().tap();

@@ -5,7 +5,10 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
  * up to its maximum height (its CSS max-height), where it starts to scroll, and shrinks it again
  * when lines are removed. Returns the ref for the input.
  */
-export function useAutoGrow(value: string | undefined, enabled: boolean): ((node: unknown) => void) | undefined {
+export function useAutoGrow(
+  value: string | undefined,
+  enabled: boolean,
+): ((node: unknown) => void) | undefined {
   const node = useRef<HTMLTextAreaElement | null>(null);
   const fit = useCallback(() => {
     const area = node.current;

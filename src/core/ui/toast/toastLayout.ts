@@ -42,7 +42,10 @@ let nextId = 1;
  * Keeps toasts above the control this is put on: spread the result on the control's outer view.
  * The space is given back when the control goes.
  */
-export function useToastClearance(): { ref: React.RefObject<View | null>; onLayout: (e: LayoutChangeEvent) => void } {
+export function useToastClearance(): {
+  ref: React.RefObject<View | null>;
+  onLayout: (e: LayoutChangeEvent) => void;
+} {
   const [id] = useState(() => nextId++);
   const ref = useRef<View>(null);
   useEffect(() => () => toastLayout.release(id), [id]);

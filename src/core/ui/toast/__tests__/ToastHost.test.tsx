@@ -41,7 +41,8 @@ afterEach(() => {
 /** The modal window (the native Modal host) that holds the toast's text, if any. */
 function modalOf(text: string) {
   let node = screen.getByText(text).parent;
-  while (node && (node.type as unknown) !== 'Modal' && (node.type as unknown) !== 'RCTModalHostView') node = node.parent;
+  while (node && (node.type as unknown) !== 'Modal' && (node.type as unknown) !== 'RCTModalHostView')
+    node = node.parent;
   return node;
 }
 
