@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
 import { ThemeHelper, type InputDecoration } from '../theme/ThemeHelper';
-import { useAutoGrow } from './autoGrow';
+import { GROW_ROWS, useAutoGrow } from './autoGrow';
 
 type Props = Omit<TextInputProps, 'placeholder' | 'style'> & {
   decoration: InputDecoration;
@@ -32,7 +32,7 @@ export const DecoratedTextInput = observer(function DecoratedTextInput({
       ? undefined
       : {
           multiline: true,
-          numberOfLines: 1,
+          numberOfLines: GROW_ROWS,
           textAlignVertical: 'top' as const,
           style: { lineHeight: LINE_HEIGHT, maxHeight: maxLines * LINE_HEIGHT + 2 * INPUT_PADDING },
         };

@@ -8,3 +8,6 @@ export function useAutoGrow(
 ): ((node: unknown) => void) | undefined {
   return undefined;
 }
+
+/** The rows a growing field asks for: none, so Android does not fix its height at that count. */
+export const GROW_ROWS: number | undefined = undefined;

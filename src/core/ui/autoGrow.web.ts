@@ -32,3 +32,6 @@ export function useAutoGrow(
   );
   return enabled ? ref : undefined;
 }
+
+/** The rows a growing field starts from: one, the text area's height before it grows. */
+export const GROW_ROWS: number | undefined = 1;
