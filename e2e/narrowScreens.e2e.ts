@@ -246,12 +246,18 @@ for (const [width, height] of [
       await back(page);
       await expect(page).toHaveURL(/\/HomePage$/);
 
+      // The journeys share one seeded backend, and the notification journey needs the seeded
+      // notifications unseen: opening the list here does not tell the backend they were seen.
+      await page.route('**/api/v1/update_user', (route) =>
+        route.fulfill({ json: { response: 200, message: 'success', data: null } }),
+      );
       await page.getByRole('button', { name: 'Notification' }).first().tap();
       await expect(page).toHaveURL(/\/NotificationPage$/);
       await expect(page.getByLabel('Loading')).toHaveCount(0);
       await expectWhole(page, 'the notification list');
       await shot(page, 'notifications');
       await back(page);
+      await page.unroute('**/api/v1/update_user');
 
       const pages: [string, string, string][] = [
         ['Prescription', '/PrescriptionPage', 'prescriptions'],
