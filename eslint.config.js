@@ -19,9 +19,25 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'zod', message: "The app's schemas use 'zod/mini'." }],
+          paths: [
+            { name: 'zod', message: "The app's schemas use 'zod/mini'." },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: "Use AppModal from '@/core/ui/AppModal': it shows the app's toasts above the modal.",
+            },
+          ],
           patterns: ['zod/v4/classic*'],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/core/ui/AppModal.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'zod', message: "The app's schemas use 'zod/mini'." }], patterns: ['zod/v4/classic*'] },
       ],
     },
   },

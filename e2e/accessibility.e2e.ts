@@ -227,3 +227,41 @@ test.describe('at 200% zoom', () => {
     await screenshot(page, 'zoom-home-cards');
   });
 });
+
+test('a screen reader hears which status row and which calendar day is chosen', async ({ page, outside }) => {
+  void outside;
+  const home = await signIn(page);
+  const target = home.find((a) => a.status === 'Pending' && !a.current_cancel_req_status);
+  expect(target, 'a pending appointment among the latest 20').toBeDefined();
+  await card(page, target!.id).first().tap();
+  await expect(page.getByText(`Appointment ID #${target!.id}`)).toBeVisible();
+
+  // Radio semantics: one row of the group is checked, the current status to begin with.
+  await page.getByRole('button', { name: 'Edit status' }).tap();
+  const group = page.getByRole('radiogroup');
+  await expect(group).toBeVisible();
+  await expect(group.getByRole('radio', { checked: true })).toHaveCount(1);
+  await expect(page.getByRole('radio', { name: 'Pending', checked: true })).toBeVisible();
+  await page.getByRole('radio', { name: 'Rescheduled' }).tap();
+  await expect(page.getByRole('radio', { name: 'Rescheduled', checked: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Pending', checked: false })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Rescheduled' })).toHaveAttribute('aria-checked', 'true');
+  await expect(group.getByRole('radio', { checked: true })).toHaveCount(1);
+
+  // Tab semantics: the seven days are tabs of one list, and the tapped day is the selected one.
+  await page.getByRole('button', { name: 'Save' }).tap();
+  const days = page.getByRole('tablist').getByRole('tab');
+  await expect(days).toHaveCount(7);
+  // The first day is highlighted when the calendar opens.
+  await expect(days.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+  await days.nth(2).tap();
+  await expect(days.nth(0)).toHaveAttribute('aria-selected', 'false');
+  await expect(days.nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+  const chosenName = await days.nth(2).getAttribute('aria-label');
+  await expect(page.getByRole('tab', { name: chosenName!, selected: true })).toBeVisible();
+  await days.nth(4).tap();
+  await expect(days.nth(2)).toHaveAttribute('aria-selected', 'false');
+  await expect(days.nth(4)).toHaveAttribute('aria-selected', 'true');
+});

@@ -106,3 +106,45 @@ test('the information pages open from the drawer with the backend contents', asy
   // The link opened elsewhere; the page itself stayed.
   await expect(page).toHaveURL(/\/AboutUsPage$/);
 });
+
+test.describe('sharing in a browser without a share sheet', () => {
+  const cases: [string, () => void, string][] = [
+    ['the clipboard takes the text', () => undefined, 'Copied'],
+    [
+      'neither the clipboard nor the copy command works',
+      () => {
+        Object.defineProperty(navigator, 'clipboard', {
+          configurable: true,
+          value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+        });
+        document.execCommand = () => false;
+      },
+      'Could not share or copy the link',
+    ],
+  ];
+  for (const [name, arrange, told] of cases) {
+    test(`when ${name}, the doctor is told "${told}"`, async ({ page, context, outside }) => {
+      void outside;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.addInitScript(() => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+        delete (Navigator.prototype as { canShare?: unknown }).canShare;
+      });
+      await page.addInitScript(arrange);
+      await signIn(page);
+      await openFromDrawer(page, 'Share', '/ShareAppPage');
+      await page.getByRole('button', { name: 'Share', exact: true }).tap();
+      const toast = page.getByRole('alert').filter({ hasText: told });
+      await expect(toast).toBeVisible();
+      // Above the Share button, not on it.
+      const [toastBox, buttonBox] = [await toast.boundingBox(), await page.getByRole('button', { name: 'Share', exact: true }).boundingBox()];
+      expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+      if (told === 'Copied') {
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+          'Download Kelvora app https://play.google.com/store/apps/details?id=com.kelvora.doctor',
+        );
+      }
+      await screenshot(page, `info-share-${told === 'Copied' ? 'copied' : 'not-shared'}`);
+    });
+  }
+});

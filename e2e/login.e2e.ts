@@ -62,3 +62,25 @@ test('a user without the doctor role is refused and stays on the login page', as
   await expect(page.getByText('Enter Credentials to login')).toBeVisible();
   await expect(page).toHaveURL(/\/LoginPage$/);
 });
+
+test('the e-mail is kept exactly as typed: a trailing blank fails the pattern and nothing is sent', async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/login')) logins.push(r.postData() ?? '');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  const email = page.getByLabel('Email', { exact: true });
+  await email.fill('doctor@kelvora.test ');
+  await expect(email).toHaveValue('doctor@kelvora.test ');
+  // The phone's keyboard still offers the e-mail layout.
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await page.getByRole('button', { name: 'Submit' }).tap();
+  await expect(page.getByText('Enter a valid email address')).toBeVisible();
+  await expect(email).toHaveValue('doctor@kelvora.test ');
+  expect(logins).toEqual([]);
+});

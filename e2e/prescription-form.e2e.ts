@@ -177,3 +177,49 @@ test('a predefined prescription is written from an appointment, edited, opened a
   await expect(page.getByText(`Prescription ID #${id}`)).toHaveCount(0);
   await screenshot(page, 'prescription-list-after-delete');
 });
+
+test('Problem, Test and Advice grow with their text up to five lines, then scroll', async ({ page, outside }) => {
+  void outside;
+  await signIn(page);
+  await page
+    .getByRole('button', { name: /^Name: / })
+    .first()
+    .tap();
+  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
+  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  await expect(page).toHaveURL(/\/AddPrescriptionPage\?/);
+
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`).join('\n');
+  const measure = (label: string) =>
+    page.getByLabel(label, { exact: true }).evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      clientHeight: el.clientHeight,
+      scrollHeight: el.scrollHeight,
+    }));
+
+  for (const label of ['Problem', 'Test', 'Advice']) {
+    const field = page.getByLabel(label, { exact: true });
+    await field.fill('');
+    const one = await measure(label);
+    await field.fill(lines(3));
+    const three = await measure(label);
+    await field.fill(lines(5));
+    const five = await measure(label);
+    await field.fill(lines(9));
+    const nine = await measure(label);
+
+    // One line of text takes one line; every further line up to five makes the field taller,
+    // and the whole text shows without scrolling.
+    expect(three.height, label).toBeGreaterThan(one.height * 2);
+    expect(five.height, label).toBeGreaterThan(three.height * 1.4);
+    for (const shown of [one, three, five]) expect(shown.scrollHeight, label).toBeLessThanOrEqual(shown.clientHeight + 1);
+    // Beyond five lines it stops growing and scrolls instead.
+    expect(Math.abs(nine.height - five.height), label).toBeLessThanOrEqual(1);
+    expect(nine.scrollHeight, label).toBeGreaterThan(nine.clientHeight + 20);
+    // Removing lines shrinks it again.
+    await field.fill(lines(2));
+    expect((await measure(label)).height, label).toBeLessThan(three.height);
+  }
+  await page.getByLabel('Problem', { exact: true }).fill(lines(9));
+  await screenshot(page, 'prescription-form-growing-fields');
+});

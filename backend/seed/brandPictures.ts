@@ -79,16 +79,53 @@ export function socialLogo(mark: SocialMark, size = 128): Buffer {
   });
 }
 
+/** The distance from (x, y) to the segment from (ax, ay) to (bx, by). */
+function distanceToSegment(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const lengthSquared = dx * dx + dy * dy;
+  const t = lengthSquared === 0 ? 0 : max(0, min(1, ((x - ax) * dx + (y - ay) * dy) / lengthSquared));
+  return hypot(x - (ax + t * dx), y - (ay + t * dy));
+}
+
+const BEATS = 7;
+
+/**
+ * The heart-beat line as a polyline: a base line with one sharp peak per beat. Each peak rises
+ * over 8 per cent of a beat's width on either side of the beat's middle.
+ */
+export function heartBeatLine(width: number, height: number): [number, number][] {
+  const base = height * 0.6;
+  const peak = base - height * 0.35;
+  const points: [number, number][] = [[0, base]];
+  for (let beat = 0; beat < BEATS; beat++) {
+    const at = (fraction: number) => ((beat + fraction) / BEATS) * width;
+    points.push([at(0.42), base], [at(0.5), peak], [at(0.58), base]);
+  }
+  points.push([width, base]);
+  return points;
+}
+
+/** Half the heart-beat line's thickness, in pixels. */
+export const BEAT_HALF_WIDTH = 2;
+
 /** A wide banner for the web pages: a soft gradient with a cross and a heart-beat line. */
 export function pageBanner(width = 360, height = 140): Buffer {
+  const line = heartBeatLine(width, height);
+  const blue: Rgb = [20, 110, 200];
   return encodePng(width, height, (x, y) => {
     let colour = mix([225, 240, 255], [180, 215, 250], x / width);
-    const beatY =
-      height * 0.6 -
-      (abs((((x / width) * 7) % 1) - 0.5) < 0.08
-        ? (height * 0.35 * (0.08 - abs((((x / width) * 7) % 1) - 0.5))) / 0.08
-        : 0);
-    if (abs(y - beatY) < 2) colour = [20, 110, 200];
+    // The stroke is measured across the line, not down the column, so its steep parts are as thick
+    // as its flat ones; the outermost half pixel is blended for a smooth edge.
+    let distance = Infinity;
+    for (let i = 1; i < line.length; i++) {
+      const [ax, ay] = line[i - 1];
+      const [bx, by] = line[i];
+      if (x < min(ax, bx) - 4 || x > max(ax, bx) + 4) continue;
+      distance = min(distance, distanceToSegment(x, y, ax, ay, bx, by));
+    }
+    const cover = max(0, min(1, BEAT_HALF_WIDTH + 0.5 - distance));
+    if (cover > 0) colour = mix(colour, blue, cover);
     const cx = width * 0.14;
     const cy = height * 0.32;
     if ((abs(x - cx) <= 6 && abs(y - cy) <= 20) || (abs(y - cy) <= 6 && abs(x - cx) <= 20))

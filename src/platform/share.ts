@@ -1,10 +1,15 @@
 import { Share } from 'react-native';
 
-/** Opens the platform's share sheet with a text; a dismissed or failed sheet is not reported. */
-export async function shareText(text: string): Promise<void> {
+/** How a share ended: handed to the share sheet, put on the clipboard, closed by the doctor, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
+/** Opens the platform's share sheet with a text. */
+export async function shareText(text: string): Promise<ShareOutcome> {
   try {
-    await Share.share({ message: text });
+    const result = await Share.share({ message: text });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch {
-    // The doctor closed the sheet or no application can take the text.
+    // No application can take the text.
+    return 'failed';
   }
 }

@@ -2,6 +2,9 @@ import { openUrl, type LaunchMode } from './urlOpener';
 
 export type { LaunchMode };
 
+/** The schemes the launcher hands on; any other link is ignored. */
+export const LAUNCHABLE_SCHEMES = ['http', 'https', 'tel', 'mailto', 'whatsapp'] as const;
+
 // A web address needs its host; the other accepted forms need something after the scheme.
 const WEB = /^https?:\/\/[^\s/?#]+/i;
 const OTHER = /^(tel|mailto|whatsapp):\S/i;

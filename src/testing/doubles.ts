@@ -129,8 +129,11 @@ export class UrlOpenerDouble {
 
 export class ShareDouble {
   shared: string[] = [];
+  /** How the next shares end. */
+  outcome: 'shared' | 'copied' | 'dismissed' | 'failed' = 'shared';
   async shareText(text: string) {
     this.shared.push(text);
+    return this.outcome;
   }
 }
 

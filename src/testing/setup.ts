@@ -38,4 +38,5 @@ beforeEach(() => {
   doubles.toasts.messages = [];
   doubles.urls.opened = [];
   doubles.share.shared = [];
+  doubles.share.outcome = 'shared';
 });

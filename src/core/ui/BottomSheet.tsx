@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
 import { useInsets } from './insets';
+import { AppModal } from './AppModal';
 
 type Props = {
   visible: boolean;
@@ -37,7 +37,7 @@ export const BottomSheet = observer(function BottomSheet({
 }: Props) {
   const insets = useInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <Pressable
           style={styles.backdrop}
@@ -56,7 +56,7 @@ export const BottomSheet = observer(function BottomSheet({
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 });
 

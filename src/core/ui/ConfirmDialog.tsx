@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
+import { AppModal } from './AppModal';
 
 type Props = {
   visible: boolean;
@@ -26,7 +27,7 @@ export const ConfirmDialog = observer(function ConfirmDialog({
   onYes,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title}>{title}</Text>
@@ -51,7 +52,7 @@ export const ConfirmDialog = observer(function ConfirmDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 

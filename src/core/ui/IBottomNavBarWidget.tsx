@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
 import { useInsets } from './insets';
+import { useToastClearance } from './toast/toastLayout';
 
 /** The wide action button at a screen's bottom edge; without an action it is shown disabled. */
 export const IBottomNavBarWidget = observer(function IBottomNavBarWidget({
@@ -14,8 +15,11 @@ export const IBottomNavBarWidget = observer(function IBottomNavBarWidget({
 }) {
   const insets = useInsets();
   const disabled = !onPressed;
+  // Toasts stand above the button, not on it.
+  const clearance = useToastClearance();
   return (
     <View
+      {...clearance}
       style={[
         styles.area,
         { paddingBottom: 8 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },

@@ -1,28 +1,48 @@
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
-import { toastQueue } from './Toast';
+import { useLayoutEffect, useState } from 'react';
+import { ToastView } from './ToastView';
 
-/** Shows the current toast at the bottom of the screen, above everything else. */
-export const ToastHost = observer(function ToastHost() {
-  const toast = toastQueue.current;
-  if (!toast) return null;
-  return (
-    <View pointerEvents="none" style={styles.wrap}>
-      <View key={toast.id} style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{toast.message}</Text>
-      </View>
-    </View>
-  );
-});
+/**
+ * A modal shows in a window of its own, above the app's root view, so a toast drawn at the root
+ * would be hidden behind it. Every open modal therefore holds a host of its own; the host of the
+ * modal opened last shows the toast, the root's only while no modal is open.
+ */
+class ToastLayers {
+  open: number[] = [];
 
-const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 1000 },
-  toast: {
-    maxWidth: '86%',
-    backgroundColor: 'rgba(33,33,33,0.92)',
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-  },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  push(id: number): void {
+    this.open.push(id);
+  }
+
+  remove(id: number): void {
+    this.open = this.open.filter((open) => open !== id);
+  }
+
+  get top(): number {
+    return this.open.length === 0 ? ROOT : this.open[this.open.length - 1];
+  }
+}
+
+const ROOT = 0;
+let nextLayer = 1;
+export const toastLayers = new ToastLayers();
+
+/**
+ * Shows the current toast. The app shell holds the root host; `inModal` marks the host inside a
+ * modal (see `AppModal`).
+ */
+export const ToastHost = observer(function ToastHost({ inModal = false }: { inModal?: boolean }) {
+  const [id] = useState(() => (inModal ? nextLayer++ : ROOT));
+  useLayoutEffect(() => {
+    if (id === ROOT) return;
+    toastLayers.push(id);
+    return () => toastLayers.remove(id);
+  }, [id]);
+  if (toastLayers.top !== id) return null;
+  return <ToastView />;
 });

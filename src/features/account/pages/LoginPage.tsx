@@ -8,6 +8,7 @@ import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { SmallButtonsWidget } from '@/core/ui/SmallButtonsWidget';
+import { useToastClearance } from '@/core/ui/toast/toastLayout';
 import { LoginController } from '../controllers/LoginController';
 import { APP_NAME_TITLE, LoginSheet } from './LoginSheet';
 import { LoginSlideShow } from './LoginSlideShow';
@@ -38,6 +39,8 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
   }, [buttonShown, onReady]);
   // The sheet is built when it first opens, not with the page, and then stays for its closing slide.
   const [sheetBuilt, setSheetBuilt] = useState(false);
+  // Toasts stand above the login button, not on it.
+  const clearance = useToastClearance();
   if (controller.sheetOpen && !sheetBuilt) setSheetBuilt(true);
 
   return (
@@ -51,7 +54,7 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
           <Text style={styles.brandTitle}>{APP_NAME_TITLE}</Text>
         </View>
       )}
-      <View style={styles.action}>
+      <View style={styles.action} {...clearance}>
         {buttonShown ? (
           <SmallButtonsWidget title={tr('login')} onPressed={() => controller.openSheet()} />
         ) : (

@@ -11,6 +11,7 @@ import { BottomSheet } from '@/core/ui/BottomSheet';
 import { DecoratedTextInput } from '@/core/ui/DecoratedTextInput';
 import { InputLabel } from '@/core/ui/InputLabel';
 import { SmallButtonsWidget } from '@/core/ui/SmallButtonsWidget';
+import { emailInputProps } from '@/platform/emailInput';
 import type { LoginController } from '../controllers/LoginController';
 
 export const APP_NAME_TITLE = 'Kelvora ';
@@ -53,7 +54,7 @@ export const LoginSheet = observer(function LoginSheet({ controller }: { control
           decoration={ThemeHelper.textInputDecoration(tr('email'))}
           value={controller.email}
           onChangeText={(text) => controller.setEmail(text)}
-          keyboardType="email-address"
+          {...emailInputProps}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

@@ -98,9 +98,8 @@ const InfoBox = observer(function InfoBox({
       </View>
       <View style={styles.boxTexts}>
         <Text style={detailsStyles.muted}>{label}</Text>
-        <Text style={styles.boxValue} numberOfLines={1}>
-          {value || '--'}
-        </Text>
+        {/* Whole, on two lines where the box is narrow ("28 April," above "2027"). */}
+        <Text style={styles.boxValue}>{value || '--'}</Text>
       </View>
     </View>
   );

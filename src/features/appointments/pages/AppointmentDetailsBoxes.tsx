@@ -134,7 +134,9 @@ export const PaymentCard = observer(function PaymentCard({ controller }: Props) 
           style={({ pressed }) => [index > 0 && styles.invoiceGap, pressed && detailsStyles.pressed]}
         >
           <View style={detailsStyles.titleRow}>
-            <Text style={detailsStyles.cardTitle}>{trParams('invoice_id', { id: invoice.id ?? '' })}</Text>
+            <Text style={[detailsStyles.cardTitle, styles.invoiceTitle]}>
+              {trParams('invoice_id', { id: invoice.id ?? '' })}
+            </Text>
             <Text style={styles.invoiceStatus}>{invoice.status ? tr(invoice.status) : '--'}</Text>
           </View>
           <View style={styles.download}>
@@ -253,7 +255,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: ColorResources.fieldBorder,
   },
-  invoiceStatus: { ...font('semiBold'), fontSize: 13, color: ColorResources.brandBlue },
+  // On a narrow screen the title wraps and the status keeps its one line beside it.
+  invoiceTitle: { flexShrink: 1, marginRight: 12 },
+  invoiceStatus: { ...font('semiBold'), fontSize: 13, color: ColorResources.brandBlue, flexShrink: 0 },
   download: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   downloadText: { ...font('medium'), fontSize: 13, color: ColorResources.green },
   warning: { ...font('medium'), fontSize: 13, color: ColorResources.red },

@@ -31,33 +31,32 @@ export const CalendarSheet = observer(function CalendarSheet({ controller }: Pro
             <MaterialIcons name="close" size={22} color={ColorResources.text} />
           </Pressable>
         </View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.strip}
-          contentContainerStyle={styles.days}
-        >
-          {controller.calendarDays.map((day, index) => {
-            const selected = controller.highlightedDay === index;
-            return (
-              <Pressable
-                key={day.date}
-                accessibilityRole="button"
-                accessibilityLabel={`${day.weekday} ${day.day} ${day.month}`}
-                accessibilityState={{ selected }}
-                onPress={() => controller.tapDay(index)}
-                style={({ pressed }) => [
-                  styles.day,
-                  selected && styles.daySelected,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={[styles.dayMonth, selected && styles.dayTextSelected]}>{day.month}</Text>
-                <Text style={[styles.dayNumber, selected && styles.dayTextSelected]}>{day.day}</Text>
-                <Text style={[styles.dayWeek, selected && styles.dayTextSelected]}>{day.weekdayShort}</Text>
-              </Pressable>
-            );
-          })}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+          <View style={styles.days} role="tablist" accessibilityLabel={tr('choose_dare_and_time')}>
+            {controller.calendarDays.map((day, index) => {
+              const selected = controller.highlightedDay === index;
+              return (
+                <Pressable
+                  key={day.date}
+                  role="tab"
+                  accessibilityLabel={`${day.weekday} ${day.day} ${day.month}`}
+                  accessibilityState={{ selected }}
+                  // The browser build reads this, not the state above.
+                  aria-selected={selected}
+                  onPress={() => controller.tapDay(index)}
+                  style={({ pressed }) => [
+                    styles.day,
+                    selected && styles.daySelected,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.dayMonth, selected && styles.dayTextSelected]}>{day.month}</Text>
+                  <Text style={[styles.dayNumber, selected && styles.dayTextSelected]}>{day.day}</Text>
+                  <Text style={[styles.dayWeek, selected && styles.dayTextSelected]}>{day.weekdayShort}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
         <View style={styles.divider} />
         <SlotArea controller={controller} />
@@ -120,7 +119,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorResources.lightGrey,
   },
   strip: { flexGrow: 0 },
-  days: { gap: 10, paddingVertical: 16, alignItems: 'flex-start' },
+  days: { flexDirection: 'row', gap: 10, paddingVertical: 16, alignItems: 'flex-start' },
   day: {
     width: 64,
     paddingVertical: 10,

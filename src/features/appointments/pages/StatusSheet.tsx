@@ -20,16 +20,19 @@ export const StatusSheet = observer(function StatusSheet({
         {tr('current_appointment_status_is')}
         <Text style={styles.currentValue}>{tr(controller.currentStatus)}</Text>
       </Text>
-      <View style={styles.rows}>
+      <View style={styles.rows} role="radiogroup" accessibilityLabel={tr(controller.currentStatus)}>
         {STATUS_SHEET_ROWS.map((row) => {
           const enabled = controller.isRowEnabled(row.value);
           const checked = controller.selectedStatus === row.value;
           return (
             <Pressable
               key={row.value}
-              accessibilityRole="radio"
+              role="radio"
               accessibilityLabel={tr(row.value)}
               accessibilityState={{ checked, disabled: !enabled }}
+              // The browser build reads these, not the state above.
+              aria-checked={checked}
+              aria-disabled={!enabled}
               disabled={!enabled}
               onPress={() => controller.chooseStatus(row.value)}
               style={({ pressed }) => [

@@ -1,9 +1,10 @@
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { useInsets } from '@/core/ui/insets';
 import { INK_SWATCHES, type WritePrescriptionController } from '../controllers/WritePrescriptionController';
+import { AppModal } from '@/core/ui/AppModal';
 
 const ENTRY_HEIGHT = 48;
 
@@ -21,7 +22,7 @@ export const InkMenu = observer(function InkMenu({
 }) {
   const insets = useInsets();
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
+    <AppModal transparent visible={visible} animationType="none" onRequestClose={onClose}>
       <View style={styles.scrim}>
         {/* Beside the menu, not around it: nothing done inside the menu reaches the scrim. */}
         <Pressable
@@ -61,7 +62,7 @@ export const InkMenu = observer(function InkMenu({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 

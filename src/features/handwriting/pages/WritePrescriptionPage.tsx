@@ -10,7 +10,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
-  Modal,
   PixelRatio,
   Pressable,
   StyleSheet,
@@ -34,6 +33,7 @@ import { BoardActionRow, PageBottomBar, ToolRow } from './BoardToolbars';
 import { closeToOpener, openerOf, type StackState } from './closeToOpener';
 import { DrawingBoardView } from './DrawingBoardView';
 import { InkMenu } from './InkMenu';
+import { AppModal } from '@/core/ui/AppModal';
 
 const SNACK_MS = 4000;
 
@@ -204,13 +204,13 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
           controller.deleteCurrentPage();
         }}
       />
-      <Modal transparent visible={controller.pickingImage} onRequestClose={() => undefined}>
+      <AppModal transparent visible={controller.pickingImage} onRequestClose={() => undefined}>
         <View style={styles.progressScrim}>
           <View style={styles.progressBox}>
             <ActivityIndicator size="large" color={ColorResources.brandBlue} />
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </GestureHandlerRootView>
   );
 });

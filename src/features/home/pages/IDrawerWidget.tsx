@@ -2,7 +2,7 @@ import MaterialIcons from '@/core/ui/MaterialIcons';
 import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateTimeHelper } from '@/core/config/DateTimeHelper';
 import { VersionControl } from '@/core/config/VersionControl';
 import { LanguageStorage } from '@/core/i18n/LanguageStorage';
@@ -16,6 +16,7 @@ import type { UserModel } from '@/features/account/models/UserModel';
 import type { NotificationDotController } from '@/features/notifications/controllers/NotificationDotController';
 import { DrawerActions } from '../controllers/DrawerActions';
 import { UserPhoto } from './UserPhoto';
+import { AppModal } from '@/core/ui/AppModal';
 
 const crown = require('../../../../assets/icons/crown.png');
 
@@ -72,7 +73,7 @@ export const IDrawerWidget = observer(function IDrawerWidget({ open, onClose, us
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-PANEL_WIDTH, 0] });
   return (
-    <Modal visible={open} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible={open} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.root}>
         <Animated.View style={[styles.scrim, { opacity: slide }]}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={styles.fill} onPress={onClose} />
@@ -105,7 +106,7 @@ export const IDrawerWidget = observer(function IDrawerWidget({ open, onClose, us
           </ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 
@@ -147,6 +148,7 @@ const LanguageButtons = observer(function LanguageButtons() {
             accessibilityRole="button"
             accessibilityLabel={title}
             accessibilityState={{ selected }}
+            aria-pressed={selected}
             disabled={code === ''}
             onPress={() => void DrawerActions.selectLanguage(code)}
             style={[styles.language, selected && styles.languageSelected]}

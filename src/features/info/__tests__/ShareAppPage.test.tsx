@@ -47,3 +47,16 @@ test.each<[string, () => void]>([
   // The descriptive text had no record either.
   expect(screen.getByText('--')).toBeVisible();
 });
+
+test.each([
+  ['went to the clipboard', 'copied', ['Copied']],
+  ['could go nowhere', 'failed', ['Could not share or copy the link']],
+  ['went to the share sheet', 'shared', []],
+  ['was dismissed by the doctor', 'dismissed', []],
+] as const)('when the text %s the doctor is told so only where it did not reach a share sheet', async (_name, outcome, toasts) => {
+  link('https://play.example/store/apps/details?id=com.kelvora.doctor');
+  doubles.share.outcome = outcome;
+  await pressShare();
+  expect(doubles.share.shared).toHaveLength(1);
+  expect(doubles.toasts.messages).toEqual(toasts);
+});

@@ -29,6 +29,25 @@ describe('backend HTML for the web view', () => {
     expect(clean(html).querySelector(selector)).toBeNull();
   });
 
+  test.each([
+    ['https://clinic.example/team', 'https://clinic.example/team'],
+    ['tel:+15550100', 'tel:+15550100'],
+    ['mailto:desk@clinic.example', 'mailto:desk@clinic.example'],
+    ['whatsapp://send?phone=15550100', 'whatsapp://send?phone=15550100'],
+    ['WhatsApp:send?phone=1', 'whatsapp:send?phone=1'],
+    ['/contact', 'http://127.0.0.1:8080/contact'],
+    ['sms:15550100', null],
+    ['ftp://files.example/a', null],
+    ['callto:15550100', null],
+    ['xmpp:desk@clinic.example', null],
+    ['intent://scan#Intent;end', null],
+    ['data:text/html,<b>x</b>', null],
+  ])('a link to %s keeps the address only when the URL launcher opens its scheme', (href, kept) => {
+    const link = clean(`<a href="${href}">link</a>`).querySelector('a');
+    expect(link?.textContent).toBe('link');
+    expect(link?.getAttribute('href') ?? null).toBe(kept);
+  });
+
   test('keeps text, lists, images, inline SVG, audio and video, with relative addresses read from the backend', () => {
     const page = clean(
       '<h2>About</h2><ul><li>One</li></ul><img src="/public/storage/pages/team.jpg" alt="team">' +

@@ -1,9 +1,14 @@
 import DOMPurify from 'dompurify';
+import { LAUNCHABLE_SCHEMES } from '@/platform/urlLauncher';
 
 // Controls that would submit or take input, and elements that change how the document itself
 // loads or fetch active content, are dropped with their contents' markup.
 const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'base', 'link', 'meta', 'object', 'embed'];
 const MEDIA_ATTR = ['allowfullscreen', 'frameborder', 'controls', 'poster', 'playsinline', 'loop', 'muted', 'preload'];
+
+// Addresses keep exactly the schemes the URL launcher opens (a link in any other would do nothing),
+// or no scheme at all: those are read relative to the backend.
+const ALLOWED_URI = new RegExp(`^(?:(?:${LAUNCHABLE_SCHEMES.join('|')}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i');
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 let baseUrl = '';
@@ -67,5 +72,6 @@ export function sanitizeHtml(html: string, base: string, origin: string): string
     ADD_ATTR: MEDIA_ATTR,
     FORBID_TAGS,
     FORBID_ATTR: ['allow', 'srcdoc'],
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
   });
 }

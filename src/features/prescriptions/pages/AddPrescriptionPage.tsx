@@ -85,8 +85,7 @@ export const AddPrescriptionPage = observer(function AddPrescriptionPage({
                   decoration={ThemeHelper.textInputDecoration(tr(input.hint ?? input.label))}
                   value={controller.clinical[input.field]}
                   onChangeText={(text) => controller.setClinical(input.field, text)}
-                  multiline={input.multiline}
-                  numberOfLines={input.multiline ? 3 : 1}
+                  maxLines={input.multiline ? 5 : undefined}
                   textAlignVertical={input.multiline ? 'top' : 'center'}
                   keyboardType={input.field === 'next_visit' ? 'number-pad' : 'default'}
                   inputMode={input.field === 'next_visit' ? 'numeric' : 'text'}
