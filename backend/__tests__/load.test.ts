@@ -33,7 +33,7 @@ function seedLoadDoctors(server: TestServer): LoadDoctor[] {
     (db.prepare('SELECT id FROM roles WHERE name = ?').get(name) as { id: number }).id;
   const clinicId = (db.prepare('SELECT id FROM clinics ORDER BY id LIMIT 1').get() as { id: number }).id;
   // One hash for all: hashing is deliberately slow, and the test does not need distinct salts.
-  const hash = hashPassword(PASSWORD);
+  const hash = hashPassword(PASSWORD, server.settings.passwordHashCost);
   const insertUser = db.prepare(
     'INSERT INTO users (f_name, l_name, email, password_hash) VALUES (?, ?, ?, ?)',
   );
