@@ -1,4 +1,9 @@
+import { z } from 'zod';
 import { RoutePaths } from '@/core/navigation/RouteHelper';
+
+// The page's content security policy allows no eval: record decoding runs without zod's compiled
+// parsers, and zod does not try `new Function` to find that out (a try that the policy reports).
+z.config({ jitless: true });
 
 // Before the router is set up. Every run starts on the login page: the site's root address goes
 // straight there before the router reads it, which saves a first route that only redirects.

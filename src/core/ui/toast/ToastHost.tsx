@@ -1,17 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { toastQueue } from './Toast';
+import { ToastLayer } from './ToastLayer';
 
 /** Shows the current toast at the bottom of the screen, above everything else. */
 export const ToastHost = observer(function ToastHost() {
   const toast = toastQueue.current;
   if (!toast) return null;
   return (
-    <View pointerEvents="none" style={styles.wrap}>
-      <View key={toast.id} style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{toast.message}</Text>
+    <ToastLayer>
+      <View pointerEvents="none" style={styles.wrap}>
+        <View key={toast.id} style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.text}>{toast.message}</Text>
+        </View>
       </View>
-    </View>
+    </ToastLayer>
   );
 });
 
