@@ -44,7 +44,9 @@ async function downloadsDuringLogins() {
   try {
     const port = (server.app.server.address() as AddressInfo).port;
     const file = (
-      server.app.ctx.db.prepare("SELECT pdf_file FROM prescriptions WHERE pdf_file IS NOT NULL LIMIT 1").get() as {
+      server.app.ctx.db
+        .prepare('SELECT pdf_file FROM prescriptions WHERE pdf_file IS NOT NULL LIMIT 1')
+        .get() as {
         pdf_file: string;
       }
     ).pdf_file;

@@ -13,11 +13,16 @@ function recordViolations() {
   Object.assign(window, { __violations: seen });
 }
 
-const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
 async function openFromDrawer(page: Page, entry: string, path: RegExp) {
   await page.getByRole('button', { name: 'Menu', exact: true }).first().tap();
-  await page.getByLabel('Menu', { exact: true }).last().getByRole('button', { name: entry, exact: true }).tap();
+  await page
+    .getByLabel('Menu', { exact: true })
+    .last()
+    .getByRole('button', { name: entry, exact: true })
+    .tap();
   await expect(page).toHaveURL(path);
 }
 
@@ -54,7 +59,10 @@ test('every page runs under the content security policy without a violation', as
   // An appointment, its patient's files, the prescription form and the drawing screen: the first
   // appointment of the home list whose patient has files.
   for (let i = 0; ; i++) {
-    await page.getByRole('button', { name: /^Name: / }).nth(i).tap();
+    await page
+      .getByRole('button', { name: /^Name: / })
+      .nth(i)
+      .tap();
     await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+/);
     await expect(page.getByRole('button', { name: 'Patient Files' })).toBeVisible();
     await page.waitForLoadState('networkidle');
@@ -133,7 +141,8 @@ test('a throttled sign-in shows the backend message on top of the login sheet', 
   // The toast lets taps through (pointer-events: none), which hit-testing skips: it is made
   // hit-testable for the check, so that what lies on top at its middle is what the doctor sees.
   const onTop = await toast.evaluate((element) => {
-    for (let e: HTMLElement | null = element as HTMLElement; e; e = e.parentElement) e.style.pointerEvents = 'auto';
+    for (let e: HTMLElement | null = element as HTMLElement; e; e = e.parentElement)
+      e.style.pointerEvents = 'auto';
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return hit !== null && (element.contains(hit) || hit.contains(element));

@@ -47,7 +47,9 @@ describe('login', () => {
       const db = server.app.ctx.db;
       const id = userId(server, DEMO.email);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(DEMO.password, 14), id);
-      const stored = () => (db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as { password_hash: string }).password_hash;
+      const stored = () =>
+        (db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as { password_hash: string })
+          .password_hash;
 
       expect((await server.post('/api/v1/login', { ...DEMO, password: 'wrong' })).json().response).toBe(201);
       expect(params(stored())).toBe('scrypt$16384$8$1');
@@ -80,7 +82,16 @@ describe('Gate', () => {
     const results = await Promise.allSettled(Array.from({ length: 8 }, (_, i) => gate.run(task(i))));
     expect(most).toBe(2);
     expect(started).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(results.map((r) => (r.status === 'fulfilled' ? r.value : 'failed'))).toEqual([0, 1, 2, 'failed', 4, 5, 6, 7]);
+    expect(results.map((r) => (r.status === 'fulfilled' ? r.value : 'failed'))).toEqual([
+      0,
+      1,
+      2,
+      'failed',
+      4,
+      5,
+      6,
+      7,
+    ]);
     expect(gate.active).toBe(0);
   });
 });

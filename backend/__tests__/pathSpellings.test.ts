@@ -50,7 +50,9 @@ const keyless = (url: string) =>
 describe('every registered route, without key or token', () => {
   it('the route table lists the API', () => {
     const urls = server.app.routeList.map((r) => r.url);
-    expect(urls).toEqual(expect.arrayContaining(['/api/v1/login', '/api/v1/get_doctor/:uid', '/public/storage/*']));
+    expect(urls).toEqual(
+      expect.arrayContaining(['/api/v1/login', '/api/v1/get_doctor/:uid', '/public/storage/*']),
+    );
     expect(server.app.routeList.length).toBeGreaterThan(30);
   });
 
@@ -107,4 +109,5 @@ describe('every registered route, without key or token', () => {
 });
 
 /** The web app's answer for a path outside the API (the test server has no export). */
-const isWebApp = (res: Answer) => res.statusCode === 200 && res.text().startsWith('The Kelvora web app is not built');
+const isWebApp = (res: Answer) =>
+  res.statusCode === 200 && res.text().startsWith('The Kelvora web app is not built');

@@ -23,11 +23,21 @@ describe('sign-in', () => {
   it('refuses an account after its wrong passwords, the right one too, in the envelope', async () => {
     const server = await start({ LOGIN_LIMIT_PER_ACCOUNT: '3', LOGIN_LIMIT_MINUTES: '15' });
     for (let i = 0; i < 3; i++) {
-      expect(await login(server, DEMO.email, 'wrong')).toMatchObject({ response: 201, message: 'Invalid email or password' });
+      expect(await login(server, DEMO.email, 'wrong')).toMatchObject({
+        response: 201,
+        message: 'Invalid email or password',
+      });
     }
-    const res = await server.post('/api/v1/login', { email: DEMO.email.toUpperCase(), password: DEMO.password });
+    const res = await server.post('/api/v1/login', {
+      email: DEMO.email.toUpperCase(),
+      password: DEMO.password,
+    });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ response: 201, message: 'Too many attempts, try again in 15 minutes', data: null });
+    expect(res.json()).toEqual({
+      response: 201,
+      message: 'Too many attempts, try again in 15 minutes',
+      data: null,
+    });
     expect(Number(res.headers['retry-after'])).toBeGreaterThan(14 * 60);
     // Another account from the same address is not held back by it.
     expect((await login(server, SECOND_DOCTOR.email, SECOND_DOCTOR.password)).response).toBe(200);
@@ -43,7 +53,9 @@ describe('sign-in', () => {
   it('refuses a client address after wrong passwords on many accounts, unknown ones included', async () => {
     const server = await start({ LOGIN_LIMIT_PER_ADDRESS: '4' });
     for (let i = 0; i < 4; i++) {
-      expect((await login(server, `nobody.${i}@kelvora.test`, 'guess')).message).toBe('Invalid email or password');
+      expect((await login(server, `nobody.${i}@kelvora.test`, 'guess')).message).toBe(
+        'Invalid email or password',
+      );
     }
     expect((await login(server, DEMO.email, DEMO.password)).message).toMatch(TOO_MANY);
   });
@@ -77,15 +89,20 @@ describe('documents opened without credentials', () => {
   });
 
   it('answers unknown addresses with 404 until the misses run out, then 429 for known ones too', async () => {
-    const miss = (n: number) => server.raw('GET', `/api/v1/prescription/generatePDF/${1_000_000_000_000 + n}`);
+    const miss = (n: number) =>
+      server.raw('GET', `/api/v1/prescription/generatePDF/${1_000_000_000_000 + n}`);
     expect((await miss(1)).statusCode).toBe(404);
-    expect((await server.raw('GET', '/public/storage/users/00000000000000000000000000000000.png')).statusCode).toBe(404);
+    expect(
+      (await server.raw('GET', '/public/storage/users/00000000000000000000000000000000.png')).statusCode,
+    ).toBe(404);
     expect((await server.raw('GET', '/api/v1/invoice/generatePDF/1000000000000001')).statusCode).toBe(404);
     const refused = await miss(2);
     expect(refused.statusCode).toBe(429);
     expect(refused.text()).toMatch(/^Too many requests, try again in 1 minute\n$/);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await server.raw('GET', `/api/v1/prescription/generatePDF/${prescriptionId}`)).statusCode).toBe(429);
+    expect((await server.raw('GET', `/api/v1/prescription/generatePDF/${prescriptionId}`)).statusCode).toBe(
+      429,
+    );
     expect((await server.raw('GET', `/public/storage/${storedFile}`)).statusCode).toBe(429);
     // The API itself, with its key, is not a document and is not held back.
     expect((await server.get('/api/v1/get_language')).json().response).toBe(200);
@@ -94,10 +111,13 @@ describe('documents opened without credentials', () => {
   it('limits fetches of known documents per minute', async () => {
     const other = await start({ DOCUMENT_LIMIT_PER_MINUTE: '3' });
     const id = (
-      other.app.ctx.db.prepare('SELECT id FROM prescriptions WHERE pdf_file IS NULL LIMIT 1').get() as { id: number }
+      other.app.ctx.db.prepare('SELECT id FROM prescriptions WHERE pdf_file IS NULL LIMIT 1').get() as {
+        id: number;
+      }
     ).id;
     const codes = [];
-    for (let i = 0; i < 5; i++) codes.push((await other.raw('GET', `/api/v1/prescription/generatePDF/${id}`)).statusCode);
+    for (let i = 0; i < 5; i++)
+      codes.push((await other.raw('GET', `/api/v1/prescription/generatePDF/${id}`)).statusCode);
     expect(codes).toEqual([200, 200, 200, 429, 429]);
   });
 });
@@ -126,7 +146,9 @@ describe('document ids', () => {
       `INSERT INTO prescriptions (id, appointment_id, patient_id, problem_desc, created_at, updated_at)
        SELECT ?, appointment_id, patient_id, 'Largest id', created_at, updated_at FROM prescriptions WHERE id = ?`,
     ).run(Number.MAX_SAFE_INTEGER, existing.id);
-    const record = (await server.get(`/api/v1/get_prescription/${Number.MAX_SAFE_INTEGER}`, { token })).json();
+    const record = (
+      await server.get(`/api/v1/get_prescription/${Number.MAX_SAFE_INTEGER}`, { token })
+    ).json();
     expect(PrescriptionSchema.parse(record.data).id).toBe(Number.MAX_SAFE_INTEGER);
     const pdf = await server.raw('GET', `/api/v1/prescription/generatePDF/${Number.MAX_SAFE_INTEGER}`);
     expect(pdf.statusCode).toBe(200);

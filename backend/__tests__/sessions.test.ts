@@ -15,9 +15,9 @@ afterAll(() => server.close());
 
 const live = (token: string) =>
   server.app.ctx.db.prepare('SELECT revoked_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
-    | { revoked_at: string | null }
-    | undefined;
-const works = async (token: string) => (await server.post('/api/v1/dev/push_ticket', {}, { token })).statusCode === 200;
+    { revoked_at: string | null } | undefined;
+const works = async (token: string) =>
+  (await server.post('/api/v1/dev/push_ticket', {}, { token })).statusCode === 200;
 
 /** An open push stream: the messages it received, and a promise that settles when it ends. */
 async function openStream(token: string) {
@@ -28,15 +28,19 @@ async function openStream(token: string) {
   let connected!: () => void;
   const opened = new Promise<void>((resolve) => (connected = resolve));
   const ended = new Promise<void>((resolve) => {
-    request = http.get({ host: '127.0.0.1', port, path: `/api/v1/dev/push_stream?ticket=${ticket}` }, (res) => {
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        if (chunk.includes(': connected')) connected();
-        for (const line of chunk.split('\n')) if (line.startsWith('data: ')) messages.push(JSON.parse(line.slice(6)).title);
-      });
-      res.on('end', resolve);
-      res.on('close', resolve);
-    });
+    request = http.get(
+      { host: '127.0.0.1', port, path: `/api/v1/dev/push_stream?ticket=${ticket}` },
+      (res) => {
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          if (chunk.includes(': connected')) connected();
+          for (const line of chunk.split('\n'))
+            if (line.startsWith('data: ')) messages.push(JSON.parse(line.slice(6)).title);
+        });
+        res.on('end', resolve);
+        res.on('close', resolve);
+      },
+    );
   });
   await opened;
   return { messages, ended, close: () => request.destroy() };
@@ -76,7 +80,8 @@ describe('logout', () => {
 
   it('spends the tickets the session had not used yet', async () => {
     const session = await server.login();
-    const ticket = (await server.post('/api/v1/dev/push_ticket', {}, { token: session.token })).json().data.ticket;
+    const ticket = (await server.post('/api/v1/dev/push_ticket', {}, { token: session.token })).json().data
+      .ticket;
     await server.post('/api/v1/logout', {}, { token: session.token });
     const res = await server.raw('GET', `/api/v1/dev/push_stream?ticket=${ticket}`);
     expect(res.statusCode).toBe(401);

@@ -67,7 +67,9 @@ describe('the web app', () => {
     ['br', zlib.brotliDecompressSync],
     ['gzip', zlib.gunzipSync],
   ] as const)('sends its scripts %s-compressed to a client that takes it', async (encoding, decompress) => {
-    const res = await server.raw('GET', '/_expo/static/js/entry-1a2b.js', { 'accept-encoding': `${encoding}` });
+    const res = await server.raw('GET', '/_expo/static/js/entry-1a2b.js', {
+      'accept-encoding': `${encoding}`,
+    });
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(res.body.length).toBeLessThan(BUNDLE.length / 3);

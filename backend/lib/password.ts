@@ -33,7 +33,11 @@ const encode = (N: number, salt: Buffer, hash: Buffer): string =>
 export function hashPassword(password: string, cost = DEFAULT_COST): string {
   const N = 2 ** cost;
   const salt = crypto.randomBytes(16);
-  return encode(N, salt, crypto.scryptSync(password, salt, KEY_LENGTH, optionsFor(N, BLOCK_SIZE, PARALLELISM)));
+  return encode(
+    N,
+    salt,
+    crypto.scryptSync(password, salt, KEY_LENGTH, optionsFor(N, BLOCK_SIZE, PARALLELISM)),
+  );
 }
 
 interface Stored {

@@ -29,7 +29,10 @@ const uploadDir = (ctx: Context) => path.join(ctx.storageRoot, UPLOAD_FOLDER);
  * `TooLarge` when the stream was cut at the size limit (`truncated`). The file is removed on any
  * failure.
  */
-export async function receiveFile(ctx: Context, stream: Readable & { truncated?: boolean }): Promise<ReceivedFile> {
+export async function receiveFile(
+  ctx: Context,
+  stream: Readable & { truncated?: boolean },
+): Promise<ReceivedFile> {
   const dir = uploadDir(ctx);
   await fs.promises.mkdir(dir, { recursive: true });
   const temp = path.join(dir, `${TEMP_PREFIX}${randomName()}.part`);

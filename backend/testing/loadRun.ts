@@ -205,7 +205,11 @@ export interface LoadResult {
 }
 
 /** Signs every doctor in at once, lets them work for `seconds`, and checks what the database holds. */
-export async function runLoad(server: TestServer, doctors: LoadDoctor[], seconds: number): Promise<LoadResult> {
+export async function runLoad(
+  server: TestServer,
+  doctors: LoadDoctor[],
+  seconds: number,
+): Promise<LoadResult> {
   const ids = doctors.flatMap((d) => d.appointmentIds);
   const changesOf = () =>
     (
@@ -247,8 +251,17 @@ export async function runLoad(server: TestServer, doctors: LoadDoctor[], seconds
           .all(JSON.stringify(ids)) as { id: number; status: string }[]
       ).map((r) => [r.id, r.status]),
     );
-    const lostWrites = finals.flatMap((f) => [...f]).filter(([id, status]) => stored.get(id) !== status).length;
-    return { tally, seconds: elapsed, writes: tally.writes, storedWrites: changesOf() - changesBefore, lostWrites, logins };
+    const lostWrites = finals
+      .flatMap((f) => [...f])
+      .filter(([id, status]) => stored.get(id) !== status).length;
+    return {
+      tally,
+      seconds: elapsed,
+      writes: tally.writes,
+      storedWrites: changesOf() - changesBefore,
+      lostWrites,
+      logins,
+    };
   } finally {
     api.close();
   }
