@@ -17,6 +17,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dir, 'web', '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'web', 'index.html'), INDEX);
   fs.writeFileSync(path.join(dir, 'web', 'sw.js'), WORKER);
+  fs.writeFileSync(path.join(dir, 'web', 'manifest.webmanifest'), '{"name":"Kelvora"}');
   fs.writeFileSync(path.join(dir, 'web', '_expo', 'static', 'js', 'entry-1a2b.js'), BUNDLE);
   server = await startTestServer({}, dir);
 }, 60_000);
@@ -77,6 +78,13 @@ describe('the web app', () => {
     const page = await server.raw('GET', '/HomePage', { 'accept-encoding': 'gzip, deflate, br' });
     expect(page.headers['content-encoding']).toBe('br');
     expect(zlib.brotliDecompressSync(page.body).toString('utf8')).toBe(INDEX);
+  });
+
+  it('serves the manifest with its own type, checked again on every use', async () => {
+    const res = await server.raw('GET', '/manifest.webmanifest');
+    expect(res.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.json()).toEqual({ name: 'Kelvora' });
   });
 
   it('sends its files as they are to a client that takes no compression', async () => {
