@@ -1,6 +1,6 @@
 // Load on loopback against the reference backend at its default settings (scrypt cost included):
-// 50 and 200 doctors sign in at once and work their appointments; then document downloads while
-// 64 wrong logins are in flight. Each server listens on a free port of its own.
+// 50 and 200 doctors sign in at once and work their appointments; document downloads while 64 wrong
+// logins are in flight; 40 large uploads at once. Each server listens on a free port of its own.
 // BENCH_LOAD_SECONDS sets how long the doctors work (20 seconds unless given).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -77,10 +77,83 @@ async function downloadsDuringLogins() {
   }
 }
 
+/** 40 uploads of 19 MB at once: how far the server's resident memory grows meanwhile. */
+async function concurrentUploads() {
+  const server = await startTestServer({ PASSWORD_HASH_COST: '17' });
+  try {
+    const port = (server.app.server.address() as AddressInfo).port;
+    const { token, id } = await server.login();
+    const appointment = (
+      server.app.ctx.db
+        .prepare(
+          'SELECT a.id FROM appointments a JOIN doctors d ON d.id = a.doctor_id WHERE d.user_id = ? LIMIT 1',
+        )
+        .get(id) as { id: number }
+    ).id;
+    const boundary = 'kelvora-bench-boundary';
+    const file = Buffer.alloc(19 * 1024 * 1024, 0x20);
+    file.write('%PDF-1.7\n', 'latin1');
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="pdf_file"; filename="p.pdf"\r\n` +
+        'Content-Type: application/pdf\r\n\r\n',
+    );
+    const tail = Buffer.from(
+      `\r\n--${boundary}\r\nContent-Disposition: form-data; name="appointment_id"\r\n\r\n${appointment}\r\n--${boundary}--\r\n`,
+    );
+    const upload = () =>
+      new Promise<boolean>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/api/v1/upload_prescription',
+            headers: {
+              authorization: `Bearer ${token}`,
+              'content-type': `multipart/form-data; boundary=${boundary}`,
+              'content-length': head.length + file.length + tail.length,
+            },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')).response === 200));
+          },
+        );
+        req.on('error', reject);
+        req.write(head);
+        req.write(file);
+        req.end(tail);
+      });
+    global.gc?.();
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
+    const started = performance.now();
+    const results = await Promise.all(Array.from({ length: 40 }, upload));
+    const seconds = (performance.now() - started) / 1000;
+    clearInterval(sampler);
+    const mb = (bytes: number) => (bytes / 1048576).toFixed(0);
+    console.log(
+      `uploads: 40 x 19 MB at once in ${seconds.toFixed(1)} s, ${results.filter(Boolean).length} stored; ` +
+        `resident memory ${mb(before)} MB before, ${mb(peak)} MB at most (client and server in one process)`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
+// `npx tsx bench/load.ts uploads downloads` runs only the parts named.
+const parts: [string, () => Promise<void>][] = [
+  ['load50', () => load(50)],
+  ['load200', () => load(200)],
+  ['downloads', downloadsDuringLogins],
+  ['uploads', concurrentUploads],
+];
+
 async function main() {
-  await load(50);
-  await load(200);
-  await downloadsDuringLogins();
+  const chosen = process.argv.slice(2);
+  for (const [name, run] of parts) if (chosen.length === 0 || chosen.includes(name)) await run();
 }
 
 main().catch((error: unknown) => {
