@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { RoutePaths } from '@/core/navigation/RouteHelper';
 
 // The page's content security policy allows no eval: record decoding runs without zod's compiled
