@@ -148,5 +148,12 @@ test('a throttled sign-in shows the backend message on top of the login sheet', 
     return hit !== null && (element.contains(hit) || hit.contains(element));
   });
   expect(onTop).toBe(true);
+
+  // On a small phone too, the message stands above the sheet that opens again.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Submit' }).tap();
+  await expect(toast).toBeVisible();
+  await screenshot(page, 'security-throttled-login-360');
   await expect(page).toHaveURL(/\/LoginPage$/);
 });
