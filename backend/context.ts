@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { PasswordHasher } from './lib/password';
 import type { Settings } from './settings';
 
 /** What every route and seed module works with. */
@@ -8,4 +9,5 @@ export interface Context {
   /** Absolute folder of the stored files served under /public/storage/. */
   storageRoot: string;
   now: () => Date;
+  passwords: PasswordHasher;
 }

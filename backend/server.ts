@@ -1,9 +1,19 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Context } from './context';
 import { migrate, openDatabase, type Db } from './db/database';
-import { installAuth } from './http/auth';
+import { checkApiKey, installAuth, isApiPath } from './http/auth';
 import { installBodyParsers } from './http/body';
 import { fail } from './http/envelope';
+import { removeUnreferencedUploads } from './lib/uploads';
+import { PasswordHasher } from './lib/password';
 import { storageRoot } from './lib/storage';
 import { accountRoutes } from './routes/account';
 import { appointmentRoutes } from './routes/appointments';
@@ -33,6 +43,8 @@ export interface ServerOptions {
 
 export interface KelvoraServer extends FastifyInstance {
   ctx: Context;
+  /** Every route the server answers, as registered. */
+  routeList: { method: string; url: string }[];
 }
 
 // One plugin per subsystem; each gets the shared context.
@@ -54,6 +66,9 @@ const routeModules = [
   patientFileRoutes,
 ];
 
+const isApiRequest = (request: FastifyRequest): boolean =>
+  request.routeOptions.url?.startsWith('/api/') ?? isApiPath(request.url);
+
 const API_HEADERS = 'x-api-key, authorization, content-type, contenttype';
 
 export function buildServer(options: ServerOptions): KelvoraServer {
@@ -65,13 +80,28 @@ export function buildServer(options: ServerOptions): KelvoraServer {
     settings,
     storageRoot: storageRoot(settings.dataDir),
     now: options.now ?? (() => new Date()),
+    passwords: new PasswordHasher(settings.passwordHashCost, settings.passwordHashConcurrency),
   };
   runSeeds(ctx);
+  removeUnreferencedUploads(ctx);
 
   // No request logging: bodies carry passwords and headers carry tokens.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 }) as unknown as KelvoraServer;
   app.decorate('ctx', ctx);
+  app.decorate('routeList', []);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) app.routeList.push({ method, url: route.url });
+  });
   if (!options.db) app.addHook('onClose', async () => db.close());
+  // Every route carries its own key and token checks from here on (see `installAuth`).
+  installAuth(app, ctx);
+  // Limits are per route (sign-in, documents); nothing is limited by default.
+  app.register(rateLimit, { global: false });
+  // Answers travel compressed where the client takes it (the web app's scripts above all); PDFs,
+  // pictures and the push stream are left as they are.
+  app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  // Security headers are applied by the web app's answers (`sendWebApp`), not by API answers.
+  app.register(helmet, { global: false });
 
   // The API authenticates with headers, never cookies, so any origin may call it (the Expo dev
   // server runs the web app on another port).
@@ -90,30 +120,35 @@ export function buildServer(options: ServerOptions): KelvoraServer {
   );
 
   installBodyParsers(app);
-  installAuth(app, ctx);
   // Seeds that need asynchronous work finish before the server answers its first request.
   app.register(async () => {
     await runAsyncSeeds(ctx);
   });
   for (const routes of routeModules) app.register(routes, { ctx });
 
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url;
-    if (
-      url.startsWith('/api/') ||
-      url.startsWith('/public/') ||
-      (request.method !== 'GET' && request.method !== 'HEAD')
-    ) {
+  // Whatever no other route answers. An unknown API path, however spelt, needs the key before it is
+  // told that it does not exist; other GETs are the web app's (a route of its own, so that its
+  // answers are compressed and carry the page's security headers).
+  const notFound = (request: FastifyRequest, reply: FastifyReply) => {
+    if (isApiPath(request.url)) {
+      if (!checkApiKey(ctx, request, reply)) return reply;
+      return reply.code(404).send({ error: 'not found' });
+    }
+    if (request.url.startsWith('/public/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ error: 'not found' });
     }
     return sendWebApp(ctx, request, reply);
+  };
+  app.register(async (web) => {
+    web.get('/*', { config: { apiKey: false } }, notFound);
   });
+  app.setNotFoundHandler(notFound);
 
   // A request the framework could not take (oversized body, bad header) is answered like any other
   // refused request; only a fault of the server itself gives a 500, and then without details.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status < 500 && request.url.startsWith('/api/')) {
+    if (status < 500 && isApiRequest(request)) {
       return reply.code(200).send(fail(status === 413 ? 'The request body is too large' : 'Bad request'));
     }
     if (status < 500) return reply.code(status).send({ error: 'bad request' });
@@ -123,7 +158,7 @@ export function buildServer(options: ServerOptions): KelvoraServer {
     return reply
       .code(500)
       .send(
-        request.url.startsWith('/api/')
+        isApiRequest(request)
           ? { response: 500, message: 'error', data: null }
           : { error: 'internal error' },
       );

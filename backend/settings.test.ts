@@ -17,6 +17,11 @@ describe('loadSettings', () => {
       requireTokenOnGet: true,
       devPush: false,
       maxUploadBytes: 20 * 1024 * 1024,
+      maxSessions: 10,
+      passwordHashCost: 17,
+      passwordHashConcurrency: 2,
+      loginLimit: { perAccount: 10, perAddress: 100, windowMinutes: 15 },
+      documentLimit: { perMinute: 120, missesPerMinute: 30 },
     });
   });
 
@@ -44,6 +49,18 @@ describe('loadSettings', () => {
     ['REQUIRE_TOKEN_ON_GET off', { REQUIRE_TOKEN_ON_GET: '0' }, { requireTokenOnGet: false }],
     ['DEV_PUSH on', { DEV_PUSH: '1' }, { devPush: true }],
     ['MAX_UPLOAD_MB', { MAX_UPLOAD_MB: '5' }, { maxUploadBytes: 5 * 1024 * 1024 }],
+    ['MAX_SESSIONS', { MAX_SESSIONS: '3' }, { maxSessions: 3 }],
+    ['PASSWORD_HASH_COST', { PASSWORD_HASH_COST: '14' }, { passwordHashCost: 14 }],
+    [
+      'the login limits',
+      { LOGIN_LIMIT_PER_ACCOUNT: '5', LOGIN_LIMIT_PER_ADDRESS: '50', LOGIN_LIMIT_MINUTES: '30' },
+      { loginLimit: { perAccount: 5, perAddress: 50, windowMinutes: 30 } },
+    ],
+    [
+      'the document limits',
+      { DOCUMENT_LIMIT_PER_MINUTE: '10', DOCUMENT_MISSES_PER_MINUTE: '2' },
+      { documentLimit: { perMinute: 10, missesPerMinute: 2 } },
+    ],
   ])('reads %s', (_, env, expected) => {
     expect(loadSettings(env, cwd)).toMatchObject(expected);
   });
@@ -53,6 +70,8 @@ describe('loadSettings', () => {
     ['PORT', '70000'],
     ['PORT', '80.5'],
     ['SESSION_DAYS', '0'],
+    // Below scrypt's old cost: a setting cannot weaken new hashes further.
+    ['PASSWORD_HASH_COST', '12'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value }, cwd)).toThrow(name);
   });

@@ -24,6 +24,22 @@ export interface Settings {
   devPush: boolean;
   /** Largest uploaded file accepted (MAX_UPLOAD_MB). */
   maxUploadBytes: number;
+  /** Live sessions one account may hold (MAX_SESSIONS); a new login beyond it ends the oldest. */
+  maxSessions: number;
+  /** log2 of scrypt's cost N for new password hashes (PASSWORD_HASH_COST). */
+  passwordHashCost: number;
+  /**
+   * Password checks that may run at once (PASSWORD_HASH_CONCURRENCY); the others wait their turn, so
+   * that hashing leaves threads of the shared pool to file reads.
+   */
+  passwordHashConcurrency: number;
+  /** Sign-in limits: wrong passwords per account and login attempts per client address. */
+  loginLimit: { perAccount: number; perAddress: number; windowMinutes: number };
+  /**
+   * Documents opened without key or token (prescription and invoice PDFs): fetches per client address
+   * and minute, and unknown addresses per client address and minute (also under /public/storage/).
+   */
+  documentLimit: { perMinute: number; missesPerMinute: number };
 }
 
 // Development value, the same one `.env.example` holds; a deployment sets API_KEY.
@@ -67,5 +83,18 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     requireTokenOnGet: text(env.REQUIRE_TOKEN_ON_GET) === undefined ? true : flag(env.REQUIRE_TOKEN_ON_GET),
     devPush: flag(env.DEV_PUSH),
     maxUploadBytes: integer('MAX_UPLOAD_MB', env.MAX_UPLOAD_MB, 20, 1, 200) * 1024 * 1024,
+    maxSessions: integer('MAX_SESSIONS', env.MAX_SESSIONS, 10, 1, 1000),
+    // 2^17 with r = 8 and p = 1 is today's OWASP recommendation for scrypt.
+    passwordHashCost: integer('PASSWORD_HASH_COST', env.PASSWORD_HASH_COST, 17, 14, 20),
+    passwordHashConcurrency: integer('PASSWORD_HASH_CONCURRENCY', env.PASSWORD_HASH_CONCURRENCY, 2, 1, 64),
+    loginLimit: {
+      perAccount: integer('LOGIN_LIMIT_PER_ACCOUNT', env.LOGIN_LIMIT_PER_ACCOUNT, 10, 1, 100_000),
+      perAddress: integer('LOGIN_LIMIT_PER_ADDRESS', env.LOGIN_LIMIT_PER_ADDRESS, 100, 1, 1_000_000),
+      windowMinutes: integer('LOGIN_LIMIT_MINUTES', env.LOGIN_LIMIT_MINUTES, 15, 1, 1440),
+    },
+    documentLimit: {
+      perMinute: integer('DOCUMENT_LIMIT_PER_MINUTE', env.DOCUMENT_LIMIT_PER_MINUTE, 120, 1, 1_000_000),
+      missesPerMinute: integer('DOCUMENT_MISSES_PER_MINUTE', env.DOCUMENT_MISSES_PER_MINUTE, 30, 1, 1_000_000),
+    },
   };
 }

@@ -20,6 +20,9 @@ for (const file of readdirSync(jsDir)) {
 spawnSync('npx', ['tsx', 'bench/appointments.ts'], { stdio: 'inherit' });
 spawnSync('node', ['bench/appointmentList.mjs', out], { stdio: 'inherit' });
 
+// The reference backend under load: 50 and 200 doctors, and downloads while logins hash.
+spawnSync('npx', ['tsx', 'bench/load.ts'], { stdio: 'inherit' });
+
 // Handwriting: PDF export against bare PNG encoding, and repainting a page of 5 000 strokes.
 spawnSync('npx', ['tsx', 'bench/handwriting.ts'], { stdio: 'inherit' });
 

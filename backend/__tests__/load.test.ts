@@ -1,286 +1,39 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { performance } from 'node:perf_hooks';
-import { hashPassword } from '../lib/password';
-import { API_KEY, startTestServer, type TestServer } from '../testing/testServer';
+import { report, runLoad, seedLoadDoctors, type LoadDoctor } from '../testing/loadRun';
+import { startTestServer, type TestServer } from '../testing/testServer';
 
-// Load on loopback: many doctors signed in at once, each listing their appointments the way the app
-// does and now and then moving one of their own appointments between Pending and Confirmed (a change
-// allowed any number of times). Every answer must be a success, every write the clients saw succeed
-// must be in the database, and every list must already show the doctor's own last change.
-// LOAD_SECONDS sets how long the doctors work (30 seconds unless given).
+// Load on loopback: many doctors signed in at once work their appointments. Every answer must be a
+// success, every write the clients saw succeed must be in the database, and every list must already
+// show the doctor's own last change. LOAD_SECONDS sets how long the doctors work (30 seconds unless
+// given); `npm run bench` prints the same figures for 50 and 200 doctors.
 
 const DOCTORS = 50;
-const APPOINTMENTS_PER_DOCTOR = 6;
-/** Every how many list requests a doctor changes a status. */
-const WRITE_EVERY = 3;
 const LOAD_SECONDS = (() => {
   const value = Number(process.env.LOAD_SECONDS ?? '30');
   return Number.isFinite(value) && value > 0 ? value : 30;
 })();
-const PASSWORD = 'load-doctor-2026';
-
-interface LoadDoctor {
-  email: string;
-  userId: number;
-  appointmentIds: number[];
-}
-
-/** Adds the doctors, a patient of each and their OPD appointments, half Pending, half Confirmed. */
-function seedLoadDoctors(server: TestServer): LoadDoctor[] {
-  const db = server.app.ctx.db;
-  const roleId = (name: string) =>
-    (db.prepare('SELECT id FROM roles WHERE name = ?').get(name) as { id: number }).id;
-  const clinicId = (db.prepare('SELECT id FROM clinics ORDER BY id LIMIT 1').get() as { id: number }).id;
-  // One hash for all: hashing is deliberately slow, and the test does not need distinct salts.
-  const hash = hashPassword(PASSWORD);
-  const insertUser = db.prepare(
-    'INSERT INTO users (f_name, l_name, email, password_hash) VALUES (?, ?, ?, ?)',
-  );
-  const grant = db.prepare('INSERT INTO user_roles (user_id, role_id) VALUES (?, ?)');
-  const insertDoctor = db.prepare(
-    `INSERT INTO doctors (user_id, clinic_id, specialization, opd_fee_cents) VALUES (?, ?, 'General', 40000)`,
-  );
-  const insertPatient = db.prepare(
-    `INSERT INTO patients (user_id, clinic_id, mrn, f_name, l_name, gender, dob)
-     VALUES (?, ?, ?, ?, ?, 'Female', '1990-01-01')`,
-  );
-  const insertAppointment = db.prepare(
-    `INSERT INTO appointments (patient_id, doctor_id, clinic_id, type, status, date, time_slots)
-     VALUES (?, ?, ?, 'OPD', ?, '2026-05-20', ?)`,
-  );
-  const insertBooked = db.prepare(
-    `INSERT INTO booked_time_slots (appointment_id, doctor_id, kind, date, time_slots)
-     VALUES (?, ?, 'clinic', '2026-05-20', ?)`,
-  );
-  return db.transaction(() => {
-    const doctorRole = roleId('Doctor');
-    const patientRole = roleId('Patient');
-    return Array.from({ length: DOCTORS }, (_, i): LoadDoctor => {
-      const email = `load.doctor.${i}@kelvora.test`;
-      const userId = Number(insertUser.run('Load', `Doctor ${i}`, email, hash).lastInsertRowid);
-      grant.run(userId, doctorRole);
-      const doctorId = Number(insertDoctor.run(userId, clinicId).lastInsertRowid);
-      const patientUser = Number(
-        insertUser.run('Load', `Patient ${i}`, `load.patient.${i}@kelvora.test`, '!').lastInsertRowid,
-      );
-      grant.run(patientUser, patientRole);
-      const patientId = Number(
-        insertPatient.run(patientUser, clinicId, 900_000 + i, 'Load', `Patient ${i}`).lastInsertRowid,
-      );
-      const appointmentIds = Array.from({ length: APPOINTMENTS_PER_DOCTOR }, (_, k) => {
-        const time = `07:${String(k * 5).padStart(2, '0')}`;
-        const status = k % 2 === 0 ? 'Pending' : 'Confirmed';
-        const id = Number(insertAppointment.run(patientId, doctorId, clinicId, status, time).lastInsertRowid);
-        insertBooked.run(id, doctorId, time);
-        return id;
-      });
-      return { email, userId, appointmentIds };
-    });
-  })();
-}
-
-type Kind = 'login' | 'list' | 'write';
-
-interface Tally {
-  latencies: Record<Kind, number[]>;
-  ok: number;
-  refused: string[];
-  failed: string[];
-  /** Lists that did not show the doctor's own appointments as last changed. */
-  stale: string[];
-  writes: number;
-}
-
-interface Client {
-  call: (kind: Kind, method: 'GET' | 'POST', path: string, token?: string, body?: unknown) => Promise<any>;
-  close: () => void;
-}
-
-/**
- * Requests over one keep-alive agent. An answer is a success when it is HTTP 200 with `response` 200;
- * a 201 envelope is a refusal; anything else (another status, a body that is not JSON, a broken
- * connection) is a failure. Answers the envelope of a success, else undefined.
- */
-function client(port: number, tally: Tally): Client {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: DOCTORS });
-  const send = (method: string, path: string, headers: Record<string, string>, payload?: string) =>
-    new Promise<{ status: number; text: string }>((resolve, reject) => {
-      const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
-        );
-        res.on('error', reject);
-      });
-      req.on('error', reject);
-      req.end(payload);
-    });
-
-  const call: Client['call'] = async (kind, method, path, token, body) => {
-    const headers: Record<string, string> = { 'x-api-key': API_KEY };
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const started = performance.now();
-    let answer: { status: number; text: string };
-    try {
-      answer = await send(method, path, headers, body === undefined ? undefined : JSON.stringify(body));
-    } catch (error) {
-      tally.failed.push(`${method} ${path}: ${(error as Error).message}`);
-      return undefined;
-    }
-    tally.latencies[kind].push(performance.now() - started);
-    let envelope: any;
-    try {
-      envelope = JSON.parse(answer.text);
-    } catch {
-      envelope = undefined;
-    }
-    if (answer.status !== 200 || typeof envelope !== 'object' || envelope === null) {
-      tally.failed.push(`${method} ${path}: HTTP ${answer.status} ${answer.text.slice(0, 200)}`);
-      return undefined;
-    }
-    if (envelope.response === 201) {
-      tally.refused.push(`${method} ${path}: ${envelope.message}`);
-      return undefined;
-    }
-    if (envelope.response !== 200) {
-      tally.failed.push(`${method} ${path}: response ${envelope.response} ${envelope.message}`);
-      return undefined;
-    }
-    tally.ok++;
-    return envelope;
-  };
-  return { call, close: () => agent.destroy() };
-}
-
-/** One doctor's session: list, and on every WRITE_EVERY-th round flip one appointment's status. */
-async function work(doctor: LoadDoctor, token: string, api: Client, tally: Tally, deadline: number) {
-  const expected = new Map<number, string>(
-    doctor.appointmentIds.map((id, k) => [id, k % 2 === 0 ? 'Pending' : 'Confirmed']),
-  );
-  const listPath =
-    '/api/v1/get_appointments?' +
-    new URLSearchParams({ start: '0', end: '20', doctor_id: String(doctor.userId), search: '' }).toString();
-  for (let round = 0; performance.now() < deadline; round++) {
-    const list = await api.call('list', 'GET', listPath, token);
-    if (list) {
-      const seen = new Map<number, string>(
-        (list.data as { id: number; status: string; doct_id: number }[])
-          .filter((a) => a.doct_id === doctor.userId)
-          .map((a) => [a.id, a.status]),
-      );
-      if (
-        list.data.length !== APPOINTMENTS_PER_DOCTOR ||
-        [...expected].some(([id, s]) => seen.get(id) !== s)
-      ) {
-        tally.stale.push(
-          `${doctor.email}: expected ${JSON.stringify([...expected])}, listed ${JSON.stringify(list.data.map((a: any) => [a.id, a.status, a.doct_id]))}`,
-        );
-      }
-    }
-    if (round % WRITE_EVERY === WRITE_EVERY - 1) {
-      const id = doctor.appointmentIds[Math.floor(round / WRITE_EVERY) % doctor.appointmentIds.length];
-      const next = expected.get(id) === 'Pending' ? 'Confirmed' : 'Pending';
-      const answer = await api.call('write', 'POST', '/api/v1/update_appointment_status', token, {
-        status: next,
-        id: String(id),
-      });
-      if (answer) {
-        tally.writes++;
-        expected.set(id, next);
-        if (answer.data?.status !== next) tally.stale.push(`write of ${id} answered ${answer.data?.status}`);
-      }
-    }
-  }
-  return expected;
-}
-
-const percentile = (sorted: number[], p: number) =>
-  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-
-function report(tally: Tally, seconds: number): string {
-  const lines = [`load: ${DOCTORS} doctors for ${seconds.toFixed(1)} s`];
-  const all = Object.values(tally.latencies).flat();
-  for (const [kind, values] of [...Object.entries(tally.latencies), ['all', all]] as [string, number[]][]) {
-    const sorted = [...values].sort((a, b) => a - b);
-    lines.push(
-      `  ${kind.padEnd(5)} ${String(sorted.length).padStart(7)} requests` +
-        `  p50 ${percentile(sorted, 50).toFixed(1)} ms  p95 ${percentile(sorted, 95).toFixed(1)} ms`,
-    );
-  }
-  const working = tally.latencies.list.length + tally.latencies.write.length;
-  lines.push(`  ${(working / seconds).toFixed(0)} requests/s while working; ${tally.writes} status changes`);
-  return lines.join('\n');
-}
 
 let server: TestServer;
 let doctors: LoadDoctor[];
 beforeAll(async () => {
   server = await startTestServer();
-  doctors = seedLoadDoctors(server);
+  doctors = seedLoadDoctors(server, DOCTORS);
 }, 60_000);
 afterAll(() => server.close());
-
-const changesOf = (ids: number[]) =>
-  (
-    server.app.ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM appointment_status_changes
-          WHERE appointment_id IN (SELECT value FROM json_each(?))`,
-      )
-      .get(JSON.stringify(ids)) as { n: number }
-  ).n;
 
 test(
   `${DOCTORS} doctors sign in at once and work for ${LOAD_SECONDS} s without a failed request or a lost write`,
   async () => {
-    const ids = doctors.flatMap((d) => d.appointmentIds);
-    const changesBefore = changesOf(ids);
-    const tally: Tally = {
-      latencies: { login: [], list: [], write: [] },
-      ok: 0,
-      refused: [],
-      failed: [],
-      stale: [],
-      writes: 0,
-    };
-    const api = client((server.app.server.address() as AddressInfo).port, tally);
-    try {
-      const logins = await Promise.all(
-        doctors.map((d) =>
-          api.call('login', 'POST', '/api/v1/login', undefined, { email: d.email, password: PASSWORD }),
-        ),
-      );
-      expect(tally.failed).toEqual([]);
-      expect(tally.refused).toEqual([]);
-      expect(logins.map((l) => l?.data?.id)).toEqual(doctors.map((d) => d.userId));
-
-      const started = performance.now();
-      const deadline = started + LOAD_SECONDS * 1000;
-      const finals = await Promise.all(
-        doctors.map((d, i) => work(d, logins[i].token as string, api, tally, deadline)),
-      );
-      console.log(report(tally, (performance.now() - started) / 1000));
-
-      expect(tally.failed.slice(0, 5)).toEqual([]);
-      expect(tally.refused.slice(0, 5)).toEqual([]);
-      expect(tally.stale.slice(0, 5)).toEqual([]);
-      expect(tally.writes).toBeGreaterThan(0);
-      // Every write a doctor saw succeed is in the history, and the last one of each is the status.
-      expect(changesOf(ids) - changesBefore).toBe(tally.writes);
-      const stored = new Map(
-        (
-          server.app.ctx.db
-            .prepare('SELECT id, status FROM appointments WHERE id IN (SELECT value FROM json_each(?))')
-            .all(JSON.stringify(ids)) as { id: number; status: string }[]
-        ).map((r) => [r.id, r.status]),
-      );
-      expect(finals.flatMap((f) => [...f])).toEqual(ids.map((id) => [id, stored.get(id)]));
-    } finally {
-      api.close();
-    }
+    const result = await runLoad(server, doctors, LOAD_SECONDS);
+    console.log(report(result, DOCTORS));
+    const { tally } = result;
+    expect(result.logins.map((l) => l?.data?.id)).toEqual(doctors.map((d) => d.userId));
+    expect(tally.failed.slice(0, 5)).toEqual([]);
+    expect(tally.refused.slice(0, 5)).toEqual([]);
+    expect(tally.stale.slice(0, 5)).toEqual([]);
+    expect(result.writes).toBeGreaterThan(0);
+    // Every write a doctor saw succeed is in the history, and the last one of each is the status.
+    expect(result.storedWrites).toBe(result.writes);
+    expect(result.lostWrites).toBe(0);
   },
   LOAD_SECONDS * 1000 + 60_000,
 );

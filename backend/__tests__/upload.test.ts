@@ -1,10 +1,11 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { PrescriptionSchema } from '@/features/prescriptions/models/PrescriptionModel';
 import { PDFDocument } from 'pdf-lib';
 import { SECOND_DOCTOR } from '../seed/accounts';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { makeTempDir, startTestServer, type TestServer } from '../testing/testServer';
 
 // The upload of a handwritten prescription: a multipart form with the bearer token alone.
 
@@ -180,3 +181,147 @@ it.each([
   expect(answer.status).toBe(401);
   expect(storedPdfs()).toEqual(files);
 });
+
+describe('a multipart body that does not match its header', () => {
+  const part = (boundary: string) =>
+    [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="pdf_file"; filename="prescription.pdf"',
+      'Content-Type: application/pdf',
+      '',
+      '%PDF-1.7 not much of a document',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="appointment_id"',
+      '',
+      '1',
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+  it.each([
+    ['a missing boundary', 'multipart/form-data', part('abc')],
+    ['a mismatched boundary', 'multipart/form-data; boundary=xyz', part('abc')],
+    ['an empty boundary', 'multipart/form-data; boundary=', part('abc')],
+    ['a body cut off inside a part', 'multipart/form-data; boundary=abc', part('abc').slice(0, 120)],
+    ['no body at all after the header', 'multipart/form-data; boundary=abc', '--abc\r\nContent-Dispo'],
+  ])('is refused in the envelope for %s, storing nothing', async (_, type, body) => {
+    const [files, count] = [storedPdfs(), rows()];
+    const res = await server.raw(
+      'POST',
+      '/api/v1/upload_prescription',
+      { authorization: `Bearer ${doctor.token}`, 'content-type': type },
+      body,
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      response: 201,
+      status: 'failed',
+      message: expect.stringMatching(/^The upload form is not valid/),
+      file: null,
+      data: null,
+    });
+    expect([storedPdfs(), rows()]).toEqual([files, count]);
+  });
+});
+
+describe('the file on its way to disk', () => {
+  const port = () => (server.app.server.address() as AddressInfo).port;
+  const temporaries = () => storedPdfs().filter((name) => name.startsWith('.'));
+  const BOUNDARY = 'kelvora-test-boundary';
+  const head = [
+    `--${BOUNDARY}`,
+    'Content-Disposition: form-data; name="pdf_file"; filename="prescription.pdf"',
+    'Content-Type: application/pdf',
+    '',
+    '',
+  ].join('\r\n');
+  const tail = [
+    '',
+    `--${BOUNDARY}`,
+    'Content-Disposition: form-data; name="appointment_id"',
+    '',
+    '',
+  ].join('\r\n');
+
+  /** A form sent slowly: the request is open while the test looks at the storage folder. */
+  function slowUpload() {
+    const req = http.request({
+      host: '127.0.0.1',
+      port: port(),
+      method: 'POST',
+      path: '/api/v1/upload_prescription',
+      headers: {
+        authorization: `Bearer ${doctor.token}`,
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+    });
+    const answer = new Promise<any>((resolve, reject) => {
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+      });
+      req.on('error', reject);
+    });
+    return { req, answer };
+  }
+
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+    return check();
+  };
+
+  it('is written to a temporary file while it arrives, then stored under its final name', async () => {
+    const { req, answer } = slowUpload();
+    req.write(head);
+    req.write(pdf);
+    req.write(Buffer.alloc(300 * 1024, 0x20));
+    // Before the form is complete, the bytes so far are already in a temporary file.
+    expect(await until(() => temporaries().length === 1)).toBe(true);
+    const temp = path.join(server.app.ctx.storageRoot, 'prescriptions', temporaries()[0]);
+    expect(await until(() => fs.statSync(temp).size >= pdf.length)).toBe(true);
+    req.end(`${tail}${appointment.id}\r\n--${BOUNDARY}--\r\n`);
+    const body = await answer;
+    expect(body).toMatchObject({ response: 200, file: expect.stringMatching(/^prescriptions\/[0-9a-f]{32}\.pdf$/) });
+    expect(temporaries()).toEqual([]);
+    const stored = fs.readFileSync(path.join(server.app.ctx.storageRoot, body.file));
+    expect(stored.subarray(0, pdf.length).equals(pdf)).toBe(true);
+    expect(stored.length).toBe(pdf.length + 300 * 1024);
+  });
+
+  it('leaves nothing behind when the client goes away half-way', async () => {
+    const [files, count] = [storedPdfs(), rows()];
+    const { req, answer } = slowUpload();
+    answer.catch(() => undefined);
+    req.write(head);
+    req.write(pdf);
+    expect(await until(() => temporaries().length === 1)).toBe(true);
+    req.destroy();
+    expect(await until(() => temporaries().length === 0)).toBe(true);
+    expect([storedPdfs(), rows()]).toEqual([files, count]);
+  });
+});
+
+it('removes, at start, temporary uploads and stored uploads that no prescription names', async () => {
+  const dir = makeTempDir();
+  const first = await startTestServer({}, dir);
+  const folder = path.join(first.app.ctx.storageRoot, 'prescriptions');
+  const referenced = (
+    first.app.ctx.db.prepare('SELECT pdf_file FROM prescriptions WHERE pdf_file IS NOT NULL').all() as {
+      pdf_file: string;
+    }[]
+  ).map((r) => path.basename(r.pdf_file));
+  await first.close();
+  expect(referenced.length).toBeGreaterThan(0);
+  fs.writeFileSync(path.join(folder, '.upload-0123456789abcdef0123456789abcdef.part'), '%PDF-partial');
+  fs.writeFileSync(path.join(folder, 'ffffffffffffffffffffffffffffffff.pdf'), '%PDF-orphan');
+  const other = path.join(first.app.ctx.storageRoot, 'users', 'kept-as-it-is.png');
+  fs.writeFileSync(other, 'not an upload');
+
+  const again = await startTestServer({}, dir);
+  try {
+    expect(fs.readdirSync(folder).sort()).toEqual([...referenced].sort());
+    expect(fs.existsSync(other)).toBe(true);
+  } finally {
+    await again.close();
+  }
+}, 60_000);

@@ -49,7 +49,7 @@ describe('openDatabase and migrate', () => {
   it('refuses migrations out of order and a database newer than the server', () => {
     const db = openDatabase(':memory:');
     expect(() => migrate(db, [{ version: 2, name: 'skips', sql: '' }])).toThrow(/expected 1/);
-    db.pragma('user_version = 5');
+    db.pragma(`user_version = ${migrations.length + 1}`);
     expect(() => migrate(db, migrations)).toThrow(/newer/);
   });
 });

@@ -140,14 +140,23 @@ export function ownAppointment(ctx: Context, doctorUserId: number, id: number): 
     .get(id, doctorUserId) as OwnAppointment | undefined;
 }
 
-// Ids are 13 to 15 digits drawn at random (48 bits): see the prescriptions table.
+// Ids are drawn at random from every safe integer of 13 digits or more (see the prescriptions table):
+// 53 bits, less the few below the smallest 13-digit number.
 const ID_MIN = 1_000_000_000_000;
-const ID_SPAN = 2 ** 48 - 1;
+
+/** A uniform random integer from ID_MIN to Number.MAX_SAFE_INTEGER. */
+export function randomDocumentId(): number {
+  for (;;) {
+    // 53 random bits: 0 to 2^53 - 1, every one of them a safe integer.
+    const id = Number(crypto.randomBytes(8).readBigUInt64BE() >> 11n);
+    if (id >= ID_MIN) return id;
+  }
+}
 
 export function newPrescriptionId(ctx: Context): number {
   const taken = ctx.db.prepare('SELECT 1 FROM prescriptions WHERE id = ?');
   for (;;) {
-    const id = ID_MIN + crypto.randomInt(ID_SPAN);
+    const id = randomDocumentId();
     if (!taken.get(id)) return id;
   }
 }

@@ -31,6 +31,8 @@ export class PushHub {
   // Only the SHA-256 of a ticket is kept, as with session tokens.
   private readonly tickets = new Map<string, Ticket>();
   private readonly closers = new Set<() => void>();
+  // The streams each session opened, so that signing out ends them at once.
+  private readonly sessionClosers = new Map<number, Set<() => void>>();
 
   constructor(private readonly now: () => Date) {}
 
@@ -55,16 +57,32 @@ export class PushHub {
     return { userId: found.userId, sessionId: found.sessionId };
   }
 
-  subscribe(userId: number, listener: PushListener, close: () => void): () => void {
+  subscribe(
+    holder: { userId: number; sessionId: number },
+    listener: PushListener,
+    close: () => void,
+  ): () => void {
+    const { userId, sessionId } = holder;
     let set = this.listeners.get(userId);
     if (!set) this.listeners.set(userId, (set = new Set()));
     set.add(listener);
     this.closers.add(close);
+    let own = this.sessionClosers.get(sessionId);
+    if (!own) this.sessionClosers.set(sessionId, (own = new Set()));
+    own.add(close);
     return () => {
       set.delete(listener);
       if (set.size === 0) this.listeners.delete(userId);
       this.closers.delete(close);
+      own.delete(close);
+      if (own.size === 0) this.sessionClosers.delete(sessionId);
     };
+  }
+
+  /** Ends the streams a session opened and spends its unused tickets (the session has ended). */
+  endSession(sessionId: number): void {
+    for (const [key, t] of this.tickets) if (t.sessionId === sessionId) this.tickets.delete(key);
+    for (const close of [...(this.sessionClosers.get(sessionId) ?? [])]) close();
   }
 
   /** Sends a message to the user's open streams; answers how many received it. */

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context';
-import { openSession, revokeSession, userScope } from '../http/auth';
+import { bindDevice, openSession, revokeSession, userScope } from '../http/auth';
 import { parseId, readBody } from '../http/body';
 import { fail, ok } from '../http/envelope';
-import { burnPasswordCheck, verifyPassword } from '../lib/password';
 import { sqlTime } from '../lib/time';
 
 // Sign-in and sign-out, the user and doctor records, and the login screen's pictures.
@@ -104,6 +103,12 @@ function doctorRecord(ctx: Context, userId: number) {
 
 const LoginBody = z.object({ email: z.string(), password: z.string() });
 
+/** The account a login names, as the per-account limit counts it. */
+const accountKey = (body: unknown): string => {
+  const email = (body as { email?: unknown } | null)?.email;
+  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+};
+
 const UpdateUserBody = z.object({
   id: z.union([z.string(), z.number()]),
   fcm: z.string().max(4096).nullish(),
@@ -111,17 +116,49 @@ const UpdateUserBody = z.object({
 });
 
 export const accountRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
-  app.post('/api/v1/login', async (request) => {
+  // Guessing is throttled per client address and per account. Every attempt takes a place in both
+  // counts before its password is checked, so a burst in flight is held to the limit too; a right
+  // password gives its places back, so that only wrong ones add up.
+  const { perAccount, perAddress, windowMinutes } = ctx.settings.loginLimit;
+  const timeWindow = windowMinutes * 60_000;
+  const addressLimit = app.createRateLimit({ max: perAddress, timeWindow });
+  const accountLimit = app.createRateLimit({
+    max: perAccount,
+    timeWindow,
+    keyGenerator: (request) => `account:${accountKey(request.body)}`,
+  });
+
+  app.post('/api/v1/login', async (request, reply) => {
     const body = readBody(request.body, LoginBody);
     if (!body.ok) return fail(body.message);
     const { email, password } = body.value;
     if (email.trim() === '' || password === '') return fail('Email and password are required');
+
+    for (const limit of [addressLimit, accountLimit]) {
+      const state = await limit(request);
+      if (!state.isAllowed && state.isExceeded) {
+        const minutes = Math.max(1, Math.ceil(state.ttl / 60_000));
+        reply.header('retry-after', Math.ceil(state.ttl / 1000));
+        return fail(`Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`);
+      }
+    }
+
     const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as
       UserRow | undefined;
     const accepted = user
-      ? await verifyPassword(password, user.password_hash)
-      : await burnPasswordCheck(password);
+      ? await ctx.passwords.verify(password, user.password_hash)
+      : await ctx.passwords.burn(password);
     if (!user || !accepted) return fail('Invalid email or password');
+    await addressLimit(request, { refund: true });
+    await accountLimit(request, { refund: true });
+
+    // A hash of an older cost is replaced now that the password is known.
+    if (ctx.passwords.needsRehash(user.password_hash)) {
+      const hash = await ctx.passwords.hash(password);
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(hash, user.id, user.password_hash);
+    }
     const token = openSession(ctx, user.id);
     return ok(ownUser(ctx, user), 'Login successful', { token });
   });
@@ -165,6 +202,8 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, {
       if (fcm !== undefined) {
         ctx.db.prepare('UPDATE users SET fcm = ?, updated_at = ? WHERE id = ?').run(fcm || null, now, id);
       }
+      // The push token names the device: an earlier login on it is replaced by this one.
+      if (fcm) bindDevice(ctx, request.session!, fcm);
       if (notification_seen_at) {
         ctx.db
           .prepare('UPDATE users SET notification_seen_at = ?, updated_at = ? WHERE id = ?')

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { parseId } from '../http/body';
+import { documentLimit } from '../http/documentLimit';
 import { requireSession, sessionDoctor } from '../http/doctorScope';
 import { fail, ok } from '../http/envelope';
 import { invoiceRecord, invoicesOfAppointment } from '../lib/invoices';
@@ -9,6 +10,7 @@ import { renderInvoicePdf } from '../pdf/invoicePdf';
 // Invoices of the doctor's appointments, and each invoice as a PDF.
 
 export const invoiceRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
+  const limit = documentLimit(app, ctx);
   app.get<{ Querystring: Record<string, unknown> }>(
     '/api/v1/get_invoice',
     { config: { auth: 'user' }, preHandler: requireSession },
@@ -33,9 +35,13 @@ export const invoiceRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, {
     '/api/v1/invoice/generatePDF/:id',
     { config: { apiKey: false } },
     async (request, reply) => {
+      if (!(await limit.admit(request, reply))) return reply;
       const id = parseId(request.params.id);
       const pdf = id === undefined ? undefined : await renderInvoicePdf(ctx.db, id, ctx.now());
-      if (!pdf) return reply.code(404).type('text/plain; charset=utf-8').send('Invoice not found\n');
+      if (!pdf) {
+        await limit.miss(request);
+        return reply.code(404).type('text/plain; charset=utf-8').send('Invoice not found\n');
+      }
       return reply
         .code(200)
         .type('application/pdf')

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Context } from '../context';
 import { userScope } from '../http/auth';
 import { parseId, readBody } from '../http/body';
+import { documentLimit } from '../http/documentLimit';
 import { fail, ok } from '../http/envelope';
 import { renderPrescriptionPdf } from '../lib/prescriptionPdf';
 import {
@@ -78,6 +79,7 @@ const clinicalOf = (body: Partial<Record<ClinicalField, string | null | undefine
 const signedIn = (request: FastifyRequest): number | undefined => request.session?.userId;
 
 export const prescriptionRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
+  const limit = documentLimit(app, ctx);
   app.get<{ Params: { id: string } }>(
     '/api/v1/get_prescription/:id',
     { config: { auth: 'user' } },
@@ -187,15 +189,19 @@ export const prescriptionRoutes: FastifyPluginAsync<{ ctx: Context }> = async (a
     },
   );
 
-  // Opened in a browser or PDF viewer, which has neither key nor token: the random 48-bit id is what
-  // keeps it private (see the prescriptions table). An uploaded prescription is its stored file.
+  // Opened in a browser or PDF viewer, which has neither key nor token: the random id is what keeps
+  // it private (see the prescriptions table), and guessing is held back by the document limit. An uploaded prescription is its stored file.
   app.get<{ Params: { id: string } }>(
     '/api/v1/prescription/generatePDF/:id',
     { config: { apiKey: false } },
     async (request, reply) => {
+      if (!(await limit.admit(request, reply))) return reply;
       const prescriptionId = parseId(request.params.id);
       const pdf = prescriptionId === undefined ? undefined : await renderPrescriptionPdf(ctx, prescriptionId);
-      if (!pdf) return reply.code(404).type('text/plain; charset=utf-8').send('Prescription not found\n');
+      if (!pdf) {
+        await limit.miss(request);
+        return reply.code(404).type('text/plain; charset=utf-8').send('Prescription not found\n');
+      }
       if (pdf.storedFile) return reply.redirect(`/public/storage/${pdf.storedFile}`, 302);
       return reply
         .code(200)

@@ -92,7 +92,7 @@ export const pushStreamRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app
         else res.write(': keep-alive\n\n');
       }, KEEP_ALIVE_MS);
       (timer as { unref?: () => void }).unref?.();
-      const unsubscribe = hub.subscribe(holder.userId, (message) => res.write(event(message, base)), end);
+      const unsubscribe = hub.subscribe(holder, (message) => res.write(event(message, base)), end);
       request.raw.on('close', end);
     },
   );

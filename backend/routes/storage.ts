@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
+import { documentLimit } from '../http/documentLimit';
 import { fileSize, sendFile } from '../lib/files';
 import { resolveStored } from '../lib/storage';
 
@@ -8,10 +9,15 @@ import { resolveStored } from '../lib/storage';
 // random 32-hex file names are what keeps them private.
 
 export const storageRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
-  app.get<{ Params: { '*': string } }>('/public/storage/*', async (request, reply) => {
+  const limit = documentLimit(app, ctx);
+  app.get<{ Params: { '*': string } }>('/public/storage/*', { config: { apiKey: false } }, async (request, reply) => {
+    if (!(await limit.admit(request, reply, false))) return reply;
     const full = resolveStored(ctx.storageRoot, request.params['*']);
     const size = full === undefined ? undefined : await fileSize(full);
-    if (full === undefined || size === undefined) return reply.code(404).send({ error: 'not found' });
+    if (full === undefined || size === undefined) {
+      await limit.miss(request);
+      return reply.code(404).send({ error: 'not found' });
+    }
     return sendFile(reply, full, size, 'private, max-age=3600');
   });
 };

@@ -6,6 +6,33 @@ import { fileSize, inside, sendFile } from '../lib/files';
 // The exported web app at "/". It is a single-page app: a GET of a path that is not one of its
 // files answers index.html and the app's router takes it from there.
 
+/**
+ * What the web app may load. Scripts, styles, fonts and its API are its own origin's; WebAssembly
+ * (the drawing screen's CanvasKit) is compiled from a fetched file, which 'wasm-unsafe-eval' allows
+ * without allowing eval. react-native-web writes its styles into style elements, hence the inline
+ * styles. Pictures and embedded media in content pages may come from any https address; drawn
+ * pages and exported files are data: and blob: pictures. Nothing may frame the app.
+ */
+export const WEB_APP_CSP = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    baseUri: ["'self'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'"],
+    mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
+    frameSrc: ["'self'", 'https:'],
+    workerSrc: ["'self'"],
+    manifestSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
+
 const NOT_BUILT = 'The Kelvora web app is not built. Run "npm run build:web" and restart the backend.\n';
 
 function requestedFile(webDir: string, url: string): string | undefined {
@@ -26,10 +53,21 @@ function requestedFile(webDir: string, url: string): string | undefined {
 /** Answers a GET outside /api and /public: a file of the export, else index.html. */
 export async function sendWebApp(ctx: Context, request: FastifyRequest, reply: FastifyReply) {
   const { webDir } = ctx.settings;
+  await reply.helmet({
+    contentSecurityPolicy: WEB_APP_CSP,
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The API and stored files are read from other origins too (the development server); the web
+    // app's own files need no cross-origin restriction beyond CORS.
+    crossOriginResourcePolicy: false,
+    // An HSTS header belongs to the TLS front of a deployment, not to this plain-HTTP server.
+    strictTransportSecurity: false,
+  });
   const file = requestedFile(webDir, request.url);
   const fileBytes = file === undefined ? undefined : await fileSize(file);
   if (file !== undefined && fileBytes !== undefined) {
-    // Bundles carry a content hash in their names; everything else may change with the next export.
+    // Bundles carry a content hash in their names; everything else (index.html, the service worker
+    // sw.js, the manifest) may change with the next export and is checked again on every use.
     const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
     return sendFile(reply, file, fileBytes, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
   }

@@ -81,8 +81,16 @@ export async function startTestServer(
   env: Record<string, string> = {},
   dir = makeTempDir(),
 ): Promise<TestServer> {
+  // Password hashes at scrypt's old cost keep the many servers of a test run quick to seed; the
+  // default cost and the rehash to it are tested on their own (password.test.ts, login.test.ts).
   const settings = loadSettings(
-    { DATA_DIR: path.join(dir, 'data'), WEB_DIR: path.join(dir, 'web'), API_KEY, ...env },
+    {
+      DATA_DIR: path.join(dir, 'data'),
+      WEB_DIR: path.join(dir, 'web'),
+      API_KEY,
+      PASSWORD_HASH_COST: '14',
+      ...env,
+    },
     dir,
   );
   const clock = {

@@ -2,6 +2,7 @@ import { sql as core } from './001_core';
 import { sql as appointments } from './010_appointments';
 import { sql as prescriptions } from './020_prescriptions';
 import { sql as noticesAndPages } from './021_notices_and_pages';
+import { sql as sessionDevices } from './030_session_devices';
 
 export interface Migration {
   version: number;
@@ -16,4 +17,5 @@ export const migrations: readonly Migration[] = [
   { version: 2, name: 'appointments', sql: appointments },
   { version: 3, name: 'prescriptions', sql: prescriptions },
   { version: 4, name: 'notices and pages', sql: noticesAndPages },
+  { version: 5, name: 'session devices', sql: sessionDevices },
 ];
