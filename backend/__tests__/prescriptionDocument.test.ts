@@ -1,11 +1,8 @@
 import { PrescriptionSchema } from '@/features/prescriptions/models/PrescriptionModel';
-import fontkit from '@pdf-lib/fontkit';
-import fs from 'node:fs';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { z } from 'zod';
 import { CLINICAL_FIELDS } from '../lib/prescriptions';
-import { embeddedGlyphs, pdfPages, pdfTexts, pdftotext } from '../testing/pdfText';
+import { embeddedGlyphs, notoSansOf, pdfPages, pdfTexts, pdftotext } from '../testing/pdfText';
 import { limitFields, limitLines, longWord } from '../testing/prescriptionInputs';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
@@ -29,13 +26,6 @@ beforeAll(async () => {
     .get(doctor.id) as typeof appointment;
 }, 60_000);
 afterAll(() => server.close());
-
-const notoDir = path.dirname(require.resolve('@expo-google-fonts/noto-sans/package.json'));
-const NOTO: Record<string, string> = {
-  'NotoSans-Regular': path.join(notoDir, '400Regular/NotoSans_400Regular.ttf'),
-  'NotoSans-Bold': path.join(notoDir, '700Bold/NotoSans_700Bold.ttf'),
-  'NotoSans-Italic': path.join(notoDir, '400Regular_Italic/NotoSans_400Regular_Italic.ttf'),
-};
 
 const Envelope = z.object({ response: z.number(), message: z.string(), data: z.unknown() });
 const blank = Object.fromEntries(CLINICAL_FIELDS.map((f) => [f, ''])) as Record<string, string>;
@@ -164,7 +154,7 @@ describe('the texts of a prescription', () => {
         'NotoSans-Regular',
       ]);
       for (const [name, glyphs] of fonts) {
-        const original = fontkit.create(fs.readFileSync(NOTO[name.replace(/-\d+$/, '')]));
+        const original = notoSansOf(name);
         expect(glyphs.length).toBeGreaterThan(10);
         for (const { text, outline, advance } of glyphs) {
           const glyph = original.glyphForCodePoint(text.codePointAt(0)!);

@@ -149,3 +149,17 @@ export async function embeddedGlyphs(bytes: Uint8Array): Promise<Map<string, Emb
   }
   return fonts;
 }
+
+const notoDir = path.dirname(require.resolve('@expo-google-fonts/noto-sans/package.json'));
+const NOTO: Record<string, string> = {
+  'NotoSans-Regular': '400Regular/NotoSans_400Regular.ttf',
+  'NotoSans-Bold': '700Bold/NotoSans_700Bold.ttf',
+  'NotoSans-Italic': '400Regular_Italic/NotoSans_400Regular_Italic.ttf',
+};
+
+/** The Noto Sans font file of an embedded font's base name ("NotoSans-Bold-1234"), parsed. */
+export function notoSansOf(baseName: string) {
+  const file = NOTO[baseName.replace(/-\d+$/, '')];
+  if (!file) throw new Error(`${baseName} is not a Noto Sans font`);
+  return fontkit.create(fs.readFileSync(path.join(notoDir, file)));
+}
