@@ -6,6 +6,7 @@ import { userScope } from '../http/auth';
 import { parseId, readBody } from '../http/body';
 import { fail, ok } from '../http/envelope';
 import { renderPrescriptionPdf } from '../lib/prescriptionPdf';
+import { PoolBusy } from '../pdf/renderPool';
 import {
   CLINICAL_FIELDS,
   insertPrescription,
@@ -194,7 +195,17 @@ export const prescriptionRoutes: FastifyPluginAsync<{ ctx: Context }> = async (a
     { config: { apiKey: false } },
     async (request, reply) => {
       const prescriptionId = parseId(request.params.id);
-      const pdf = prescriptionId === undefined ? undefined : await renderPrescriptionPdf(ctx, prescriptionId);
+      let pdf: Awaited<ReturnType<typeof renderPrescriptionPdf>>;
+      try {
+        pdf = prescriptionId === undefined ? undefined : await renderPrescriptionPdf(ctx, prescriptionId);
+      } catch (error) {
+        if (!(error instanceof PoolBusy)) throw error;
+        return reply
+          .code(503)
+          .header('retry-after', '5')
+          .type('text/plain; charset=utf-8')
+          .send(`${error.message}\n`);
+      }
       if (!pdf) return reply.code(404).type('text/plain; charset=utf-8').send('Prescription not found\n');
       if (pdf.storedFile) return reply.redirect(`/public/storage/${pdf.storedFile}`, 302);
       return reply
