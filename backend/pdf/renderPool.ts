@@ -53,7 +53,7 @@ export class RenderPool {
     this.size = options.size ?? Math.max(1, Math.min(2, os.availableParallelism() - 1));
     this.maxWaiting = options.maxWaiting ?? 32;
     this.timeoutMs = options.timeoutMs ?? 60_000;
-    this.idleMs = options.idleMs ?? 15_000;
+    this.idleMs = options.idleMs ?? 60_000;
   }
 
   render(data: PrescriptionData): Promise<Uint8Array> {

@@ -88,13 +88,16 @@ export async function pdfPages(bytes: Uint8Array): Promise<string[][]> {
     const decoders = decodersOf(doc, page);
     const texts: string[] = [];
     let decode = winAnsi;
-    let [x, y] = [0, 0];
-    const operators = /\/([^\s/<>[\]()]+)\s+[-\d.]+\s+Tf|([-\d.]+)\s+([-\d.]+)\s+Tm|<([0-9A-Fa-f]*)>\s*Tj/g;
+    let [x, y, leading] = [0, 0, 0];
+    const operators =
+      /\/([^\s/<>[\]()]+)\s+[-\d.]+\s+Tf|([-\d.]+)\s+([-\d.]+)\s+Tm|([-\d.]+)\s+TL|(T\*)|<([0-9A-Fa-f]*)>\s*Tj/g;
     for (const stream of streamsOf(doc, page)) {
       for (const m of streamText(stream).matchAll(operators)) {
         if (m[1] !== undefined) decode = decoders.get(m[1]) ?? winAnsi;
         else if (m[2] !== undefined) [x, y] = [Number(m[2]), Number(m[3])];
-        else if (x >= 0 && x < width && y >= 0 && y < height) texts.push(decode(m[4]));
+        else if (m[4] !== undefined) leading = Number(m[4]);
+        else if (m[5] !== undefined) y -= leading;
+        else if (x >= 0 && x < width && y >= 0 && y < height) texts.push(decode(m[6]));
       }
     }
     return texts;
