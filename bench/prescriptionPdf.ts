@@ -68,7 +68,7 @@ const typical = document({
 const word5000 = document({ problem_desc: longWord(5000) });
 const word2000 = document({ problem_desc: longWord(2000) });
 const atLimits = document(limitFields(), limitLines());
-const pagesOf = async (data: PrescriptionData) => {
+const sizeOf = async (data: PrescriptionData) => {
   const bytes = await buildPrescriptionPdf(data);
   return `${(bytes.length / 1024).toFixed(0)} KiB`;
 };
@@ -82,7 +82,7 @@ async function main() {
     ['every text at its size limit', atLimits],
   ] as const) {
     const ms = await median(() => buildPrescriptionPdf(data));
-    console.log(`  ${name.padEnd(30)} ${ms.toFixed(1).padStart(8)} ms  (${await pagesOf(data)})`);
+    console.log(`  ${name.padEnd(30)} ${ms.toFixed(1).padStart(8)} ms  (${await sizeOf(data)})`);
   }
 
   // Through a real server on a free port, with the document built on the worker pool.

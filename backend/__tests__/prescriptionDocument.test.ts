@@ -224,6 +224,27 @@ describe('page breaks', () => {
     120_000,
   );
 
+  // Without tests and advice the medicine table is the last block: 1 to 45 rows end it on the
+  // first, second and third page.
+  it('keeps the signature with the last medicine row when the table ends the document', async () => {
+    const rows = (count: number) =>
+      Array.from({ length: count }, (_, i) => medicine(`Medicine ${i + 1}`, 'after food'));
+    const id = await add({ problem_desc: 'Cough', next_visit: '3' }, rows(1));
+    const seen = new Set<number>();
+    for (let count = 1; count <= 45; count++) {
+      await update(id, { problem_desc: 'Cough', next_visit: '3' }, rows(count));
+      const pages = await pdfPages(await pdfOf(id));
+      const last = pages[pages.length - 1].filter((t) => !isFooter(t));
+      expect(last[last.length - 1]).toBe('Dr. Amelia Hart');
+      if (pages.length > 1) {
+        seen.add(pages.length);
+        expect(last).toContain(`Medicine ${count}`);
+      }
+      expect(pages.flat().filter((t) => /^Medicine \d+$/.test(t))).toHaveLength(count);
+    }
+    expect([...seen].sort()).toEqual([2, 3]);
+  }, 120_000);
+
   it('splits a medicine row taller than a page across pages without losing a line', async () => {
     const steps = Array.from({ length: 55 }, (_, i) => `step-${String(i).padStart(3, '0')}`);
     const notes = Array.from({ length: 400 }, (_, i) => `note-${String(i).padStart(4, '0')}`);
