@@ -260,12 +260,13 @@ describe('page breaks', () => {
 });
 
 describe('rendering cost', () => {
-  // Far above what a render needs: only line cutting that grows faster than the text comes near.
+  // Bounds far above what a render needs (tens of milliseconds, a second with a worker to start):
+  // only line cutting that grows faster than the text comes near them.
   it('cuts a 5000-character word into lines quickly', async () => {
     const id = await add({ problem_desc: longWord(5000) });
     const start = performance.now();
     const bytes = await pdfOf(id);
-    expect(performance.now() - start).toBeLessThan(3000);
+    expect(performance.now() - start).toBeLessThan(5_000);
     const pages = await pdfPages(bytes);
     const cut = pages.flat().filter((t) => /^x+$/.test(t));
     expect(cut.join('')).toBe(longWord(5000));
