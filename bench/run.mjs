@@ -26,5 +26,8 @@ spawnSync('npx', ['tsx', 'bench/load.ts'], { stdio: 'inherit' });
 // Handwriting: PDF export against bare PNG encoding, and repainting a page of 5 000 strokes.
 spawnSync('npx', ['tsx', 'bench/handwriting.ts'], { stdio: 'inherit' });
 
+// The reference backend's prescription PDF: building documents, and the server meanwhile.
+spawnSync('npx', ['tsx', 'bench/prescriptionPdf.ts'], { stdio: 'inherit' });
+
 // Start-up time and bundle size against blank React Native web and expo-router apps.
 await startupBench(out);

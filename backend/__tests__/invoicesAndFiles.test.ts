@@ -4,6 +4,7 @@ import { PageSizes } from 'pdf-lib';
 import { z } from 'zod';
 import { SECOND_DOCTOR } from '../seed/accounts';
 import { addAppointment, readPdf } from '../testing/appointmentFixtures';
+import { embeddedGlyphs, notoSansOf, pdftotext } from '../testing/pdfText';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 // Invoices, the invoice PDF opened outside the app, and the patients' files.
@@ -115,6 +116,44 @@ describe('the invoice PDF', () => {
       .get() as { id: number };
     expect((await readPdf((await pdfOf(garcia.id)).body)).pages[0].text).toContain('Mateo García');
     for (const { id } of ids.slice(0, 25)) expect((await pdfOf(id)).statusCode).toBe(200);
+  });
+
+  it('prints Latin, Greek and Cyrillic names as typed, each glyph with its own outline', async () => {
+    const id = addAppointment(server, doctor.id, { status: 'Confirmed', type: 'OPD', paidCents: 10_000 });
+    const db = server.app.ctx.db;
+    const { patient_id } = db.prepare('SELECT patient_id FROM appointments WHERE id = ?').get(id) as {
+      patient_id: number;
+    };
+    const before = db.prepare('SELECT f_name, l_name FROM patients WHERE id = ?').get(patient_id) as {
+      f_name: string;
+      l_name: string;
+    };
+    const [invoice] = await invoicesOf(id);
+    const rename = db.prepare('UPDATE patients SET f_name = ?, l_name = ? WHERE id = ?');
+    try {
+      for (const [f_name, l_name] of [
+        ['Zoë', 'Łukasiewicz'],
+        ['Σοφία', 'Παπαδοπούλου'],
+        ['Дмитрий', 'Смирнов'],
+      ]) {
+        rename.run(f_name, l_name, patient_id);
+        const bytes = (await pdfOf(invoice.id!)).body;
+        expect((await readPdf(bytes)).pages[0].text).toContain(`${f_name} ${l_name}`);
+        expect(await pdftotext(bytes)).toContain(`${f_name} ${l_name}`);
+        const fonts = await embeddedGlyphs(bytes);
+        expect(fonts.size).toBeGreaterThan(0);
+        for (const [name, glyphs] of fonts) {
+          const original = notoSansOf(name);
+          for (const { text, outline } of glyphs)
+            expect({ text, outline }).toEqual({
+              text,
+              outline: original.glyphForCodePoint(text.codePointAt(0)!).path.toSVG(),
+            });
+        }
+      }
+    } finally {
+      rename.run(before.f_name, before.l_name, patient_id);
+    }
   });
 
   it.each(['1', '0', 'abc', '1234567890123456', '%2e%2e', '12345678901234567890'])(

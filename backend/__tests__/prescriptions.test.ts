@@ -313,11 +313,11 @@ describe('the prescription PDF', () => {
     expect(texts.join(' ')).toContain(`Prescription ID #${added.id}`);
   });
 
-  it('shows characters the PDF font lacks as "?" instead of failing', async () => {
+  it('shows characters the embedded fonts lack as "?" instead of failing', async () => {
     const added = await add([line('草药 tea')], { problem_desc: 'Ελληνικά ✓' });
     const res = await server.get(`/api/v1/prescription/generatePDF/${added.id}`, { key: null });
     expect(res.statusCode).toBe(200);
-    expect(await pdfTexts(res.body)).toEqual(expect.arrayContaining(['?? tea', '???????? ?']));
+    expect(await pdfTexts(res.body)).toEqual(expect.arrayContaining(['?? tea', 'Ελληνικά ?']));
   });
 
   it('sends a handwritten prescription to its stored file', async () => {

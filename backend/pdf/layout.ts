@@ -1,6 +1,8 @@
-import { PageSizes, PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import { PageSizes, PDFDocument, rgb, type PDFPage, type RGB } from 'pdf-lib';
+import { embedDocumentFonts, savePdf } from './fonts';
+import type { TextFont } from './text';
 
-// A small top-down writer for A4 documents in the standard Helvetica fonts: lines of text, rows of
+// A small top-down writer for A4 documents in the embedded document fonts: lines of text, rows of
 // columns, rules and shaded bands, with a new page when the current one is full.
 
 export const A4 = { width: PageSizes.A4[0], height: PageSizes.A4[1] };
@@ -28,12 +30,10 @@ export interface Column {
 export class PdfWriter {
   page!: PDFPage;
   y = 0;
-  private readonly safe = new Map<string, string>();
-
   private constructor(
     readonly doc: PDFDocument,
-    readonly regular: PDFFont,
-    readonly bold: PDFFont,
+    readonly regular: TextFont,
+    readonly bold: TextFont,
   ) {
     this.newPage();
   }
@@ -46,11 +46,8 @@ export class PdfWriter {
     doc.setProducer('Kelvora reference backend');
     doc.setCreationDate(created);
     doc.setModificationDate(created);
-    const [regular, bold] = await Promise.all([
-      doc.embedFont(StandardFonts.Helvetica),
-      doc.embedFont(StandardFonts.HelveticaBold),
-    ]);
-    return new PdfWriter(doc, regular, bold);
+    const fonts = await embedDocumentFonts(doc);
+    return new PdfWriter(doc, fonts.regular, fonts.bold);
   }
 
   newPage(): void {
@@ -63,28 +60,13 @@ export class PdfWriter {
     if (this.y - height < MARGIN) this.newPage();
   }
 
-  /** The text with each character the standard fonts cannot write replaced by "?". */
-  clean(text: string): string {
-    let out = '';
-    for (const ch of text.replace(/[\r\n\t]+/g, ' ')) {
-      let safe = this.safe.get(ch);
-      if (safe === undefined) {
-        try {
-          this.regular.encodeText(ch);
-          this.bold.encodeText(ch);
-          safe = ch;
-        } catch {
-          safe = '?';
-        }
-        this.safe.set(ch, safe);
-      }
-      out += safe;
-    }
-    return out;
+  /** The text on one line, as the font prints it: line breaks as blanks, characters it lacks as "?". */
+  clean(text: string, bold = false): string {
+    return (bold ? this.bold : this.regular).clean(text).replace(/\n+/g, ' ');
   }
 
   width(text: string, size: number, bold = false): number {
-    return (bold ? this.bold : this.regular).widthOfTextAtSize(this.clean(text), size);
+    return (bold ? this.bold : this.regular).width(this.clean(text, bold), size);
   }
 
   /** Draws one piece of text with its baseline at `y`. */
@@ -95,30 +77,18 @@ export class PdfWriter {
     size: number,
     options: { bold?: boolean; colour?: RGB } = {},
   ): void {
-    this.page.drawText(this.clean(text), {
+    this.page.drawText(this.clean(text, options.bold), {
       x,
       y,
       size,
-      font: options.bold ? this.bold : this.regular,
+      font: (options.bold ? this.bold : this.regular).pdf,
       color: options.colour ?? COLOURS.ink,
     });
   }
 
   /** The text cut into lines no wider than `maxWidth`. */
   wrap(text: string, size: number, maxWidth: number, bold = false): string[] {
-    const lines: string[] = [];
-    let line = '';
-    for (const word of this.clean(text).split(/ +/)) {
-      const next = line ? `${line} ${word}` : word;
-      if (line && this.width(next, size, bold) > maxWidth) {
-        lines.push(line);
-        line = word;
-      } else {
-        line = next;
-      }
-    }
-    if (line) lines.push(line);
-    return lines;
+    return (bold ? this.bold : this.regular).wrap(this.clean(text, bold), size, maxWidth);
   }
 
   /** A paragraph across the content width, wrapped. */
@@ -171,6 +141,6 @@ export class PdfWriter {
   }
 
   save(): Promise<Uint8Array> {
-    return this.doc.save();
+    return savePdf(this.doc);
   }
 }

@@ -7,6 +7,7 @@ import { parseId, readBody } from '../http/body';
 import { documentLimit } from '../http/documentLimit';
 import { fail, ok } from '../http/envelope';
 import { renderPrescriptionPdf } from '../lib/prescriptionPdf';
+import { PoolBusy } from '../pdf/renderPool';
 import {
   CLINICAL_FIELDS,
   insertPrescription,
@@ -197,7 +198,17 @@ export const prescriptionRoutes: FastifyPluginAsync<{ ctx: Context }> = async (a
     async (request, reply) => {
       if (!(await limit.admit(request, reply))) return reply;
       const prescriptionId = parseId(request.params.id);
-      const pdf = prescriptionId === undefined ? undefined : await renderPrescriptionPdf(ctx, prescriptionId);
+      let pdf: Awaited<ReturnType<typeof renderPrescriptionPdf>>;
+      try {
+        pdf = prescriptionId === undefined ? undefined : await renderPrescriptionPdf(ctx, prescriptionId);
+      } catch (error) {
+        if (!(error instanceof PoolBusy)) throw error;
+        return reply
+          .code(503)
+          .header('retry-after', '5')
+          .type('text/plain; charset=utf-8')
+          .send(`${error.message}\n`);
+      }
       if (!pdf) {
         await limit.miss(request);
         return reply.code(404).type('text/plain; charset=utf-8').send('Prescription not found\n');

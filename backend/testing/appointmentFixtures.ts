@@ -1,7 +1,7 @@
-import zlib from 'node:zlib';
-import { PDFArray, PDFDocument, PDFName, PDFRawStream, type PDFPage } from 'pdf-lib';
+import { PDFDocument } from 'pdf-lib';
 import { holdsSlot, slotKind } from '../lib/appointments';
 import { insertInvoice } from '../lib/invoices';
+import { pdfPages } from './pdfText';
 import type { TestServer } from './testServer';
 
 // Test support: appointments in a chosen state, added straight to the database, and the text of a
@@ -99,35 +99,12 @@ export const walletCents = (server: TestServer, userId: number): number =>
       { balance_cents: number } | undefined
   )?.balance_cents ?? 0;
 
-function pageStreams(page: PDFPage): PDFRawStream[] {
-  const contents = page.node.get(PDFName.of('Contents'));
-  const resolved = contents && page.doc.context.lookup(contents);
-  const refs = resolved instanceof PDFArray ? resolved.asArray() : resolved ? [contents!] : [];
-  return refs
-    .map((ref) => page.doc.context.lookup(ref))
-    .filter((s): s is PDFRawStream => s instanceof PDFRawStream);
-}
-
 /** Loads a PDF with pdf-lib and answers its pages' sizes and the text each page draws. */
 export async function readPdf(
   bytes: Uint8Array,
 ): Promise<{ doc: PDFDocument; pages: { width: number; height: number; text: string }[] }> {
   const doc = await PDFDocument.load(bytes);
-  const pages = doc.getPages().map((page) => {
-    const text = pageStreams(page)
-      .map((stream) => {
-        const raw = Buffer.from(stream.contents);
-        const filter = stream.dict.get(PDFName.of('Filter'));
-        const content = (filter?.toString() === '/FlateDecode' ? zlib.inflateSync(raw) : raw).toString(
-          'latin1',
-        );
-        return [...content.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)].map((m) =>
-          Buffer.from(m[1], 'hex').toString('latin1'),
-        );
-      })
-      .flat()
-      .join('\n');
-    return { ...page.getSize(), text };
-  });
+  const texts = await pdfPages(bytes);
+  const pages = doc.getPages().map((page, i) => ({ ...page.getSize(), text: texts[i].join('\n') }));
   return { doc, pages };
 }
