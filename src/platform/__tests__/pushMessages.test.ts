@@ -20,6 +20,7 @@ function load(push: Record<string, boolean> | undefined): Loaded {
       getInitialNotification: jest.fn(async () => null),
     };
     jest.doMock('@react-native-firebase/messaging', () => messaging);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = { pushMessages: require('../pushMessages').pushMessages, messaging };
   });
   return loaded!;
