@@ -269,12 +269,14 @@ try {
       `${platform} Hermes bundle leaves out what the app never runs`,
       offending(bundle, LEFT_OUT).slice(0, 20),
     );
-    check(
-      `${platform} Hermes bundle holds the app`,
+    check(`${platform} Hermes bundle holds the app and its routes`, [
       bundle.sources.some((s) => s.endsWith('/src/main/getDi.ts'))
-        ? []
-        : ['src/main/getDi.ts not in the bundle'],
-    );
+        ? ''
+        : 'src/main/getDi.ts not in the bundle',
+      bundle.sources.some((s) => s.endsWith('/app/(app)/HomePage.tsx'))
+        ? ''
+        : 'app/(app)/HomePage.tsx not in the bundle',
+    ]);
   }
 } finally {
   rmSync(tmp, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 // Exports the Android and iOS Hermes bundles of a project with source maps, and reads what they hold.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const NATIVE_PLATFORMS = ['android', 'ios'];
@@ -11,10 +11,13 @@ export const NATIVE_PLATFORMS = ['android', 'ios'];
  */
 export function exportNative(projectDir, outDir, env = {}) {
   rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(`${path.resolve(outDir)}.metro-tmp`, { recursive: true });
   const args = ['expo', 'export', ...NATIVE_PLATFORMS.flatMap((p) => ['-p', p]), '--source-maps'];
   const result = spawnSync('npx', [...args, '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    // Metro's cache of its own, beside the output: the shared one under the system's temporary
+    // folder can answer for another project at another path (the route table's context module).
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: `${path.resolve(outDir)}.metro-tmp`, ...env },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
