@@ -27,9 +27,10 @@ function withFirebase(config, platforms) {
       android.withCopyAndroidGoogleServices,
     );
   }
-  // Messaging's plugin only adds manifest entries (the notification icon is set by
-  // withNotificationIcons) and nothing for iOS without options.
-  plugins.push(withMessaging);
+  // Messaging's plugin only adds manifest entries, and nothing for iOS without options. Its
+  // notification icon entry is the one withNotificationIcons writes ("ic_stat"); naming an icon here
+  // keeps it from warning that none is set.
+  plugins.push([withMessaging, { android: { notificationIcon: 'ic_stat' } }]);
   return withPlugins(config, plugins);
 }
 
