@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWeb } from '../scripts/build-web.mjs';
+import { nativeBundleBench } from './nativeBundles.mjs';
 import { startupBench } from './startup.mjs';
 
 const out = 'bench/out/web';
@@ -31,3 +32,6 @@ spawnSync('npx', ['tsx', 'bench/prescriptionPdf.ts'], { stdio: 'inherit' });
 
 // Start-up time and bundle size against blank React Native web and expo-router apps.
 await startupBench(out);
+
+// Android and iOS Hermes bundle sizes against a blank expo-router app.
+nativeBundleBench();

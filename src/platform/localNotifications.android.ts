@@ -2,8 +2,14 @@
 // (expo-notifications cannot): the picture, the expanded title and summary, a large icon that stays
 // when expanded, and a ticker. Apple platforms use the expo-notifications adapter.
 //
-// The small and large icons are the app's own launcher icon and logo, which every build of the app
-// carries; there are no separate notification drawables.
+// The small icon "ic_stat" (white on transparent, as Android requires) and the large icon
+// "notification_icon" are drawables that the build adds (plugins/withNotificationIcons.js).
+//
+// A tap reaches the app in one of three ways: as a foreground event while the app is on screen, as a
+// background event when the app was in the background or had been closed (Android then starts or
+// resumes it), and as the initial notification of a start caused by the tap. The last two can both
+// report the same tap, so each posted notification carries the time it was posted and a tap is
+// handed on once per posting.
 import notifee, {
   AndroidGroupAlertBehavior,
   AndroidImportance,
@@ -11,7 +17,7 @@ import notifee, {
   AuthorizationStatus,
   EventType,
   type AndroidChannel,
-  type Event,
+  type Notification,
 } from '@notifee/react-native';
 import type {
   LocalNotification,
@@ -42,32 +48,39 @@ const CHANNELS: Record<NotificationChannelKind, AndroidChannel> = {
   },
 };
 
-const LARGE_ICON: number = require('../../assets/icons/logo.png');
+const SMALL_ICON = 'ic_stat';
+const LARGE_ICON = 'notification_icon';
 
 let handlers: LocalNotificationHandlers | undefined;
+// Taps that arrived before start-up installed the handlers (a tap that started the app).
+const waiting: (string | undefined)[] = [];
+const handled = new Set<string>();
 
-const payloadOf = (event: Event): string | undefined => {
-  const payload = event.detail.notification?.data?.payload;
-  return typeof payload === 'string' ? payload : undefined;
-};
+function onPress(notification: Notification | undefined): void {
+  if (!notification) return;
+  const key = `${notification.id ?? ''}@${String(notification.data?.postedAt ?? '')}`;
+  if (handled.has(key)) return;
+  handled.add(key);
+  const payload = typeof notification.data?.payload === 'string' ? notification.data.payload : undefined;
+  if (handlers) handlers.onTap(payload);
+  else waiting.push(payload);
+}
 
-// A tap while the app is in the background starts or resumes it; Notifee wants this handler at module
-// scope. The tap itself is handled once the app runs (initial notification below).
-notifee.onBackgroundEvent(async () => undefined);
+// Notifee wants the background handler at module scope: Android may run it before any screen.
+notifee.onBackgroundEvent(async (event) => {
+  if (event.type === EventType.PRESS) onPress(event.detail.notification);
+});
 
 export const localNotifications: LocalNotificationsPort = {
   async initialize(given) {
     handlers = given;
+    for (const payload of waiting.splice(0)) given.onTap(payload);
     try {
       for (const channel of Object.values(CHANNELS)) await notifee.createChannel(channel);
       notifee.onForegroundEvent((event) => {
-        if (event.type === EventType.PRESS) handlers?.onTap(payloadOf(event));
+        if (event.type === EventType.PRESS) onPress(event.detail.notification);
       });
-      const initial = await notifee.getInitialNotification();
-      if (initial) {
-        const payload = initial.notification.data?.payload;
-        handlers.onTap(typeof payload === 'string' ? payload : undefined);
-      }
+      onPress((await notifee.getInitialNotification())?.notification);
     } catch {
       console.log('local notifications unavailable in this build');
     }
@@ -81,11 +94,11 @@ export const localNotifications: LocalNotificationsPort = {
         id: String(notification.id),
         title: notification.title,
         body: notification.body,
-        data: { payload: notification.payload },
+        data: { payload: notification.payload, postedAt: String(Date.now()) },
         android: {
           channelId: channel.id,
           importance: AndroidImportance.HIGH,
-          smallIcon: 'ic_launcher',
+          smallIcon: SMALL_ICON,
           largeIcon: LARGE_ICON,
           ticker: 'ticker',
           showTimestamp: true,

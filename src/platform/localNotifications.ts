@@ -65,10 +65,19 @@ export const localNotifications: LocalNotificationsPort = {
           await Notifications.setNotificationChannelAsync(channel.id, channel.input);
         }
       }
-      Notifications.addNotificationResponseReceivedListener((response) => {
+      // A tap that started the app may be reported both to the listener and as the last response:
+      // each delivered notification is handed on once.
+      const handled = new Set<string>();
+      const onResponse = (response: Notifications.NotificationResponse | null) => {
+        if (!response) return;
+        const key = `${response.notification.request.identifier}@${response.notification.date}`;
+        if (handled.has(key)) return;
+        handled.add(key);
         const payload = response.notification.request.content.data?.payload;
         onTap(typeof payload === 'string' ? payload : undefined);
-      });
+      };
+      Notifications.addNotificationResponseReceivedListener(onResponse);
+      onResponse(Notifications.getLastNotificationResponse());
     } catch {
       console.log('local notifications unavailable in this build');
     }

@@ -1,11 +1,14 @@
 // Push messages through Firebase Cloud Messaging (@react-native-firebase/messaging, modular API).
 // The native Firebase app configures itself from the platform files of the build
-// (google-services.json / GoogleService-Info.plist); a build without them has no push service, and
-// every operation then answers nothing instead of failing start-up.
+// (google-services.json / GoogleService-Info.plist); a build without them has no push service: the
+// build configuration says so (`extra.push`, app.config.ts), the app writes one line about it and
+// every operation answers nothing instead of failing start-up.
 //
 // Messages that arrive in the foreground are shown by the system with alert, badge and sound on
 // Apple platforms through `messaging_ios_foreground_presentation_options` in firebase.json: the
 // library reads that setting natively and has no call for it at run time.
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 import type { PushMessage, PushPort } from './pushPort';
 
 type Messaging = object;
@@ -21,8 +24,17 @@ type MessagingModule = {
 let library: MessagingModule | undefined;
 let messaging: Messaging | undefined;
 
+/** Whether this build was made with the Firebase file of this platform. */
+export function pushConfigured(): boolean {
+  const push = Constants.expoConfig?.extra?.push as Partial<Record<string, boolean>> | undefined;
+  return push?.[Platform.OS] === true;
+}
+
+let toldOff = false;
+
 function load(): boolean {
   if (messaging) return true;
+  if (!pushConfigured()) return false;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     library ??= require('@react-native-firebase/messaging') as MessagingModule;
@@ -52,7 +64,13 @@ if (load()) {
 
 export const pushMessages: PushPort = {
   async initialize() {
-    if (!load()) console.log('push messages unavailable in this build');
+    if (load() || toldOff) return;
+    toldOff = true;
+    console.log(
+      pushConfigured()
+        ? 'push messages are off: the Firebase service could not be started'
+        : 'push messages are off: this build has no Firebase file (see firebase/README.md)',
+    );
   },
   async getToken() {
     try {

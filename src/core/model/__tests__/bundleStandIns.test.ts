@@ -101,8 +101,9 @@ describe('zod stand-ins', () => {
 
 describe("react-native-web's lazy index", () => {
   const indexFile = path.join(root, 'node_modules', 'react-native-web', 'dist', 'index.js');
-  const lazyFile = standIns.find((s) => s.original.endsWith(path.join('react-native-web', 'dist', 'index.js')))!
-    .standIn;
+  const lazyFile = standIns.find((s) =>
+    s.original.endsWith(path.join('react-native-web', 'dist', 'index.js')),
+  )!.standIn;
 
   /** name → the module it comes from, as "exports/View". */
   const sources = (text: string, pattern: RegExp) =>
@@ -148,5 +149,45 @@ describe("react-native-web's lazy index", () => {
     });
     const view = path.join(root, 'node_modules', 'react-native-web', 'dist', 'exports', 'View', 'index.js');
     expect(withStandIns(resolved(view))({}, 'x', 'web')).toEqual({ type: 'sourceFile', filePath: view });
+  });
+});
+
+describe('device bundles', () => {
+  const resolved = (filePath: string) => () => ({ type: 'sourceFile', filePath });
+
+  test("zod's CommonJS files, which the Android and iOS builds resolve, get the same stand-ins", () => {
+    for (const { original, standIn, twins } of standIns as {
+      original: string;
+      standIn: string;
+      twins: string[];
+    }[]) {
+      if (!original.startsWith('zod')) continue;
+      const [twin] = twins;
+      // The twin exists beside the original: a moved file would slip into the device bundles.
+      expect(readFileSync(path.join(root, 'node_modules', twin), 'utf8').length).toBeGreaterThan(0);
+      expect(withStandIns(resolved(path.join(root, 'node_modules', twin)))({}, 'x', 'android')).toEqual({
+        type: 'sourceFile',
+        filePath: standIn,
+      });
+    }
+  });
+
+  test.each(['react-native-reanimated', 'react-native-worklets/package.json'])(
+    '%s resolves to a module that fails as a missing package does',
+    (name) => {
+      const resolve = jest.fn();
+      const resolution = withStandIns(resolve)({}, name, 'ios') as { filePath: string };
+      expect(resolve).not.toHaveBeenCalled();
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expect(() => require(resolution.filePath)).toThrow('not part of the app bundle');
+    },
+  );
+
+  test('a package whose name only begins like a left-out one resolves as usual', () => {
+    const file = path.join(root, 'node_modules', 'react-native-reanimated-carousel', 'index.js');
+    expect(withStandIns(resolved(file))({}, 'react-native-reanimated-carousel', 'ios')).toEqual({
+      type: 'sourceFile',
+      filePath: file,
+    });
   });
 });

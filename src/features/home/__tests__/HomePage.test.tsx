@@ -11,10 +11,11 @@ import {
 import { doubles } from '@/testing/doubles';
 import { freshApp, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok, type ScriptedAnswer } from '@/testing/loopback';
+import { HandleLocalNotification } from '@/features/notifications/services/HandleLocalNotification';
 import { HomePage } from '../pages/HomePage';
 
 jest.mock('@/core/navigation/navigator', () => ({
-  navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() },
+  navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn(), currentRoute: jest.fn(() => '/HomePage') },
 }));
 
 jest.setTimeout(30_000);
@@ -108,6 +109,19 @@ test('creation starts the three loads, applies the stored language, lights the d
     search: '',
   });
   await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+});
+
+test('a notification tapped before sign-in opens the notification list when the page appears, once', async () => {
+  jest.mocked(navigator.currentRoute).mockReturnValueOnce('/LoginPage');
+  HandleLocalNotification.openNotificationPage();
+  expect(navigator.open).not.toHaveBeenCalled();
+  serve();
+  await openHome();
+  expect(jest.mocked(navigator.open).mock.calls).toEqual([['/NotificationPage']]);
+  // Coming back to the page later opens nothing more.
+  screen.unmount();
+  await openHome();
+  expect(navigator.open).toHaveBeenCalledTimes(1);
 });
 
 test('without a stored language the page switches to "en", whatever the start-up language was', async () => {

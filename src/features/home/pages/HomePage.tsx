@@ -26,6 +26,7 @@ import {
 import { DashboardController } from '../controllers/DashboardController';
 import { HomeController } from '../controllers/HomeController';
 import type { DashboardModel } from '../models/DashboardModel';
+import { HandleLocalNotification } from '@/features/notifications/services/HandleLocalNotification';
 import { IDrawerWidget } from './IDrawerWidget';
 import { ratingText } from './rating';
 import { RatingStars } from './RatingStars';
@@ -47,6 +48,9 @@ export const HomePage = observer(function HomePage() {
     void appointments.getData();
     void dashboard.getData();
   }, [home, appointments, dashboard]);
+
+  // A notification tapped before sign-in opens the notification list now.
+  useEffect(() => HandleLocalNotification.openWaitingNotificationPage(), []);
 
   // The pull indicator closes at once; the counts and the list show their own progress.
   const refresh = () => {

@@ -12,11 +12,12 @@ export const HandleFirebaseNotification = {
     pushMessages.onMessage((message) => void HandleFirebaseNotification.onForegroundMessage(message));
     pushMessages.onMessageOpenedApp(() => HandleLocalNotification.openNotificationPage());
     pushMessages.setBackgroundHandler(HandleFirebaseNotification._firebaseMessagingBackgroundHandler);
-    // An app launched by a notification starts normally on its first screen.
+    // An app launched by a tap on a push notification starts normally on its first screen; the
+    // notification list opens once the doctor is signed in.
     try {
-      await pushMessages.getInitialMessage();
+      if (await pushMessages.getInitialMessage()) HandleLocalNotification.openNotificationPage();
     } catch {
-      // Nothing to act on either way.
+      // Nothing to act on.
     }
   },
 

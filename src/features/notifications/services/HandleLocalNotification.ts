@@ -57,7 +57,13 @@ export const HandleLocalNotification = {
   },
 
   async showWithOutImageNotification(title: string, body: string): Promise<void> {
-    await localNotifications.show({ id: NOTIFICATION_ID, title, body, payload: NOTIFICATION_PAYLOAD, channel: 'plain' });
+    await localNotifications.show({
+      id: NOTIFICATION_ID,
+      title,
+      body,
+      payload: NOTIFICATION_PAYLOAD,
+      channel: 'plain',
+    });
     lightDot();
   },
 
@@ -67,13 +73,32 @@ export const HandleLocalNotification = {
     HandleLocalNotification.openNotificationPage();
   },
 
-  /** Pushes the notification list, unless it is already the screen on top. */
+  /**
+   * Pushes the notification list, unless it is already the screen on top. Before the doctor is
+   * signed in (a tap that started the app, or one while the login page shows) the list is opened
+   * once the home page is reached: the app starts on its first screen as usual.
+   */
   openNotificationPage(): void {
-    if (navigator.currentRoute() === RoutePaths.notifications) return;
+    const current = navigator.currentRoute();
+    if (current === undefined || current === RoutePaths.login) {
+      openWhenSignedIn = true;
+      return;
+    }
+    if (current === RoutePaths.notifications) return;
     try {
       navigator.open(RoutePaths.notifications);
     } catch {
-      // No screen stack yet (a tap that started the app): it opens on its first screen.
+      // No screen stack to push onto: the tap has nothing more to do.
     }
   },
+
+  /** Called by the home page when it appears: opens the list for a tap made before sign-in. */
+  openWaitingNotificationPage(): void {
+    if (!openWhenSignedIn) return;
+    openWhenSignedIn = false;
+    HandleLocalNotification.openNotificationPage();
+  },
 };
+
+// A tap that came before the doctor was signed in; several such taps open the list once.
+let openWhenSignedIn = false;
