@@ -143,6 +143,13 @@ test('after the first visit the worker starts the app from the cache, also offli
   await expect(notice).toBeVisible();
   await expect(notice).toContainText('You are offline');
   expect(await onTop(page, 'offline-notice')).toBe(true);
+  // The drawing screen's CanvasKit comes whole from the cache too.
+  expect(
+    await page.evaluate(async () => {
+      const module = await WebAssembly.compileStreaming(fetch('/canvaskit.wasm'));
+      return WebAssembly.Module.exports(module).length > 0;
+    }),
+  ).toBe(true);
   await screenshot(page, 'pwa-offline-login');
   await loginButton(page).tap();
   const sheet = page.getByTestId('login-sheet');
