@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import offlineShell from '../scripts/web/offlineShell.js';
 import { expect, screenshot, signIn, test } from './support';
 
@@ -65,6 +65,12 @@ test('the app is installable: index.html links a valid manifest whose icons are 
   expect(manifest.theme_color).toMatch(/^#[0-9A-Fa-f]{6}$/);
   expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
 
+  // Chromium's own reading of the manifest finds nothing wrong.
+  const cdp = await page.context().newCDPSession(page);
+  const parsed = await cdp.send('Page.getAppManifest');
+  expect(parsed.errors).toEqual([]);
+  expect(parsed.manifest).toMatchObject({ display: 'kStandalone', name: manifest.name });
+
   type Icon = { src: string; sizes: string; type: string; purpose?: string };
   const icons: Icon[] = manifest.icons;
   const has = (size: string, purpose: string) =>
@@ -106,6 +112,28 @@ test('the app is installable: index.html links a valid manifest whose icons are 
   }
 });
 
+test('Chromium counts the app as installable once its worker is active', async ({ baseURL }) => {
+  // Playwright's usual contexts are incognito, where nothing installs: this one has a profile.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    viewport: { width: 390, height: 844 },
+    baseURL,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(loginButton(page)).toBeVisible();
+    await workerActive(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+});
+
 test('after the first visit the worker starts the app from the cache, also offline, and keeps no API answer', async ({
   page,
   context,
@@ -123,9 +151,11 @@ test('after the first visit the worker starts the app from the cache, also offli
   page.on('response', (r) =>
     (r.fromServiceWorker() ? fromWorker : fromNetwork).push(new URL(r.url()).pathname),
   );
+  const picture = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/public/storage/'));
   await page.reload();
   await expect(loginButton(page)).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+  const pictureUrl = (await picture).url();
   // The page and its start-up scripts came from the cache, the backend's answers from the network.
   const scripts = await page.evaluate(() => [...document.scripts].map((s) => new URL(s.src).pathname));
   expect(scripts.length).toBeGreaterThan(0);
@@ -165,6 +195,11 @@ test('after the first visit the worker starts the app from the cache, also offli
   expect(cached).toEqual(expect.arrayContaining(['/index.html', '/canvaskit.wasm', ...scripts]));
   expect(cached.some((p) => p.endsWith('.ttf'))).toBe(true);
   expect(cached.filter((p) => p.startsWith('/api/') || p.startsWith('/public/'))).toEqual([]);
+
+  // A stored document opened by its address comes from the server, not as the app's page.
+  const stored = await page.goto(pictureUrl);
+  expect(stored!.fromServiceWorker()).toBe(false);
+  expect(stored!.headers()['content-type']).toBe('image/png');
 });
 
 /** The reference backend on a fresh database, serving the export in `webDir` (swapped between visits). */
