@@ -38,7 +38,8 @@ it.each([
     'console.log(1);',
   ],
 ])('%s is served as %s with cache-control %s', async (url, type, cacheControl, body) => {
-  const res = await server.raw('GET', url);
+  // Each request on a connection of its own, so that closing the server waits for none.
+  const res = await server.raw('GET', url, { connection: 'close' });
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toMatch(type);
   expect(res.headers['cache-control']).toBe(cacheControl);
