@@ -45,3 +45,11 @@ it.each([
   expect(res.headers['cache-control']).toBe(cacheControl);
   expect(res.text()).toBe(body);
 });
+
+it.each(['/api/v1/get_language', '/api/v1/get_login_screen_images', '/api/v1/nothing'])(
+  'the answer of %s is kept by no cache',
+  async (url) => {
+    const res = await server.raw('GET', url, { 'x-api-key': 'test-api-key', connection: 'close' });
+    expect(res.headers['cache-control']).toBe('no-store');
+  },
+);
