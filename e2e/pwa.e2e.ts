@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import offlineShell from '../scripts/web/offlineShell.js';
 import { expect, screenshot, signIn, test } from './support';
 
@@ -32,13 +32,11 @@ const cacheContents = (page: Page) =>
   });
 
 /** The element on top at the centre of the locator's box is the locator's element or inside it. */
-async function onTop(page: Page, testId: string): Promise<boolean> {
-  const box = await page.getByTestId(testId).first().boundingBox();
+async function onTop(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
   if (!box) return false;
-  return page.evaluate(
-    ({ x, y, testId }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${testId}"]`),
-    { x: box.x + box.width / 2, y: box.y + box.height / 2, testId },
-  );
+  const { x, y } = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return locator.evaluate((element, at) => element.contains(document.elementFromPoint(at.x, at.y)), { x, y });
 }
 
 test('the app is installable: index.html links a valid manifest whose icons are PNGs of their sizes', async ({
@@ -172,7 +170,7 @@ test('after the first visit the worker starts the app from the cache, also offli
   const notice = page.getByTestId('offline-notice');
   await expect(notice).toBeVisible();
   await expect(notice).toContainText('You are offline');
-  expect(await onTop(page, 'offline-notice')).toBe(true);
+  expect(await onTop(notice)).toBe(true);
   // The drawing screen's CanvasKit comes whole from the cache too.
   expect(
     await page.evaluate(async () => {
@@ -181,6 +179,11 @@ test('after the first visit the worker starts the app from the cache, also offli
     }),
   ).toBe(true);
   await screenshot(page, 'pwa-offline-login');
+  await page.setViewportSize({ width: 360, height: 640 });
+  expect(await onTop(notice)).toBe(true);
+  await expect(loginButton(page)).toBeInViewport();
+  await screenshot(page, 'pwa-offline-login-360');
+  await page.setViewportSize({ width: 390, height: 844 });
   await loginButton(page).tap();
   const sheet = page.getByTestId('login-sheet');
   await expect(sheet.getByTestId('offline-notice')).toBeVisible();
@@ -200,6 +203,18 @@ test('after the first visit the worker starts the app from the cache, also offli
   const stored = await page.goto(pictureUrl);
   expect(stored!.fromServiceWorker()).toBe(false);
   expect(stored!.headers()['content-type']).toBe('image/png');
+
+  // Offline with a stored session: the sign-in that the login page tries fails, and the sheet it
+  // opens says why.
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/LoginPage$/);
+  const sheetNotice = page.getByTestId('login-sheet').getByTestId('offline-notice');
+  await expect(sheetNotice).toBeVisible();
+  // Once the sheet has slid up.
+  await expect.poll(() => onTop(sheetNotice)).toBe(true);
+  await screenshot(page, 'pwa-offline-stored-session');
+  await context.setOffline(false);
 });
 
 /** The reference backend on a fresh database, serving the export in `webDir` (swapped between visits). */
