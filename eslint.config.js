@@ -47,9 +47,14 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // The bundler's resolver plug-in runs in Node.
-    files: ['scripts/metro/standIns.js'],
+    // The bundler's resolver plug-in and the export steps run in Node.
+    files: ['scripts/metro/standIns.js', 'scripts/web/offlineShell.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Written into the web export as its service worker.
+    files: ['scripts/web/serviceWorker.js'],
+    languageOptions: { globals: globals.serviceworker },
   },
   {
     ignores: [

@@ -22,6 +22,9 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     screenshot: 'only-on-failure',
+    // A service worker answers requests before page.route sees them; the journeys that are about the
+    // worker allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

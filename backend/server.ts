@@ -109,6 +109,8 @@ export function buildServer(options: ServerOptions): KelvoraServer {
     if (request.url.startsWith('/api/') || request.url.startsWith('/public/')) {
       reply.header('access-control-allow-origin', '*');
     }
+    // Answers carry patient data: no browser cache keeps them.
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
   app.options('/api/*', { config: { apiKey: false } }, async (_request, reply) =>
     reply

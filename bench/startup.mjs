@@ -1,6 +1,7 @@
 // Start-up speed and size of the exported web app, side by side with two blank apps built here with
 // the project's own Expo: (a) React Native web, one screen with a "Login" text; (b) expo-router, one
-// route with a "Login" text. Cold loads in Chromium at 390 x 844 with 4x CPU throttling.
+// route with a "Login" text. Cold loads in Chromium at 390 x 844 with 4x CPU throttling; and the
+// app's repeat visit, started by its service worker, against its cold start.
 import { spawnSync as spawnSyncImpl } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -96,16 +97,58 @@ const WATCH = `(() => {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function coldLoad(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+// Lighthouse's mobile network (its "Slow 4G" profile, in the figures it uses for DevTools throttling:
+// 150 ms round trips x 3.75, 1.6 Mbit/s down and 750 kbit/s up x 0.9).
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1638.4 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+
+/** Throttles the page's CPU 4x and, when given, its network; then waits for "Login". */
+async function timedLoad(page, url, network) {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   await page.addInitScript(WATCH);
   await page.goto(url);
-  const at = await page.waitForFunction(() => window.__loginAt, null, { timeout: 60_000, polling: 100 });
-  const ms = await at.jsonValue();
+  const at = await page.waitForFunction(() => window.__loginAt, null, { timeout: 120_000, polling: 100 });
+  return at.jsonValue();
+}
+
+const newContext = (browser, serviceWorkers = 'allow') =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers });
+
+async function coldLoad(browser, url, network) {
+  const context = await newContext(browser);
+  const ms = await timedLoad(await context.newPage(), url, network);
   await context.close();
+  return ms;
+}
+
+/**
+ * A repeat visit: a first load in a fresh context, then, once its service worker is active (or, with
+ * `serviceWorkers: 'block'`, with only the HTTP cache), a new page of the same context is timed.
+ */
+async function repeatLoad(browser, url, { serviceWorkers = 'allow', network } = {}) {
+  const context = await newContext(browser, serviceWorkers);
+  const first = await context.newPage();
+  await first.addInitScript(WATCH);
+  await first.goto(url);
+  await first.waitForFunction(() => window.__loginAt, null, { timeout: 60_000, polling: 100 });
+  if (serviceWorkers === 'allow') await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await first.close();
+  const page = await context.newPage();
+  const ms = await timedLoad(page, url, network);
+  const controlled = await page.evaluate(() => !!navigator.serviceWorker.controller);
+  await context.close();
+  if (controlled !== (serviceWorkers === 'allow')) {
+    throw new Error(`repeat visit: worker in control ${controlled}, expected ${serviceWorkers === 'allow'}`);
+  }
   return ms;
 }
 
@@ -118,11 +161,21 @@ export async function startupBench(appDist) {
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const times = { app: [], a: [], b: [] };
+  const times = { app: [], a: [], b: [], repeat: [], repeatHttp: [], coldNet: [], repeatNet: [], repeatHttpNet: [] };
   let record;
   try {
     for (let i = 0; i < LOADS; i++) {
       for (const key of ['a', 'b', 'app']) times[key].push(await coldLoad(browser, servers[key].url));
+      times.repeat.push(await repeatLoad(browser, servers.app.url));
+      times.repeatHttp.push(await repeatLoad(browser, servers.app.url, { serviceWorkers: 'block' }));
+    }
+    // The same on a mobile network, where a cold start waits on the downloads.
+    for (let i = 0; i < LOADS; i++) {
+      times.coldNet.push(await coldLoad(browser, servers.app.url, MOBILE_NETWORK));
+      times.repeatNet.push(await repeatLoad(browser, servers.app.url, { network: MOBILE_NETWORK }));
+      times.repeatHttpNet.push(
+        await repeatLoad(browser, servers.app.url, { serviceWorkers: 'block', network: MOBILE_NETWORK }),
+      );
     }
     // One more load, unthrottled and not timed: which modules ran before "Login", from which files.
     record = await recordStartup(browser, servers.app.url);
@@ -138,6 +191,28 @@ export async function startupBench(appDist) {
   console.log(`  (b) blank expo-router:      ${t.b.toFixed(0)} ms   all: ${times.b.map((v) => v.toFixed(0)).join(' ')}`);
   console.log(`  app:                        ${t.app.toFixed(0)} ms   all: ${times.app.map((v) => v.toFixed(0)).join(' ')}`);
   console.log(`  ratio app/(a) ${(t.app / t.a).toFixed(2)}x, app/(b) ${(t.app / t.b).toFixed(2)}x (goal <= 1.2x (b))`);
+  const all = (list) => list.map((v) => v.toFixed(0)).join(' ');
+  const repeatFigures = (title, cold, repeat, http) => {
+    console.log(title);
+    console.log(`  cold start:                          ${t[cold].toFixed(0)} ms   all: ${all(times[cold])}`);
+    console.log(`  repeat, service worker controlling:  ${t[repeat].toFixed(0)} ms   all: ${all(times[repeat])}`);
+    console.log(`  repeat, HTTP cache only (no worker): ${t[http].toFixed(0)} ms   all: ${all(times[http])}`);
+    console.log(
+      `  ratio repeat/cold ${(t[repeat] / t[cold]).toFixed(2)}x (goal <= 0.5x), HTTP cache only ${(t[http] / t[cold]).toFixed(2)}x`,
+    );
+  };
+  repeatFigures(
+    `repeat visit to "Login" against the cold start (same run, median of ${LOADS}, 4x CPU throttling, loopback network):`,
+    'app',
+    'repeat',
+    'repeatHttp',
+  );
+  repeatFigures(
+    `the same on Lighthouse's mobile network (Slow 4G: 562.5 ms round trips, 1.47 Mbit/s down; 4x CPU throttling):`,
+    'coldNet',
+    'repeatNet',
+    'repeatHttpNet',
+  );
   console.log('main bundle, gzip:');
   console.log(`  (a) ${kb(sizes.a.gzip)}  (b) ${kb(sizes.b.gzip)}  app ${kb(sizes.app.gzip)} (${kb(sizes.app.bytes)} raw)`);
   console.log(

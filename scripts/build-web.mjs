@@ -1,10 +1,12 @@
 // Exports the web app into dist/ (or the folder given as the first argument), then marks the code
-// that runs before the login page is up for compilation while it loads (scripts/web/compileHints.js).
+// that runs before the login page is up for compilation while it loads (scripts/web/compileHints.js),
+// and last makes the final files installable and cached by a service worker (scripts/web/offlineShell.js).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import compileHints from './web/compileHints.js';
+import offlineShell from './web/offlineShell.js';
 import { loadEnv } from './env.mjs';
 
 export const STARTUP_MODULES_FILE = 'scripts/web/startupModules.json';
@@ -24,7 +26,9 @@ export function buildWeb(outDir = 'dist', extraEnv = {}) {
     const moduleFiles = JSON.parse(readFileSync(idsFile, 'utf8'));
     const { modules: startupModules } = JSON.parse(readFileSync(STARTUP_MODULES_FILE, 'utf8'));
     const marked = compileHints.hintStartupScripts(outDir, { moduleFiles, startupModules });
-    return { moduleFiles, marked };
+    // After every other step: the service worker lists the files exactly as they are served.
+    const shell = offlineShell.writeOfflineShell(outDir);
+    return { moduleFiles, marked, shell };
   } finally {
     rmSync(idsDir, { recursive: true, force: true });
   }

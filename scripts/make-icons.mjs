@@ -1,4 +1,5 @@
-// Draws the app's raster icons (logo and dashboard tile symbols) into assets/icons/ as PNG files.
+// Draws the app's raster icons (logo and dashboard tile symbols) into assets/icons/ as PNG files,
+// and the installed web app's icons into public/icons/.
 // Run with `node scripts/make-icons.mjs`; the results are committed, so builds never run this.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -107,6 +108,31 @@ function logo(size) {
   });
 }
 
+/**
+ * The installed web app's maskable icon: the tile's gradient fills the whole square (launchers cut
+ * their own shape out of it) and the cross sits inside the central safe circle of 80 % diameter.
+ */
+function maskable(size) {
+  const inner = 0.72;
+  return png(size, (x, y) => {
+    const u = x / size, v = y / size;
+    // The logo's drawing, scaled about the centre so that its cross stays inside the safe circle.
+    const lu = (u - 0.5) / inner + 0.5, lv = (v - 0.5) / inner + 0.5;
+    const tile = mix([36, 140, 240], [6, 82, 170], (u + v) / 2);
+    const cross =
+      roundRect(lu, lv, 0.39, 0.2, 0.61, 0.8, 0.06) || roundRect(lu, lv, 0.2, 0.39, 0.8, 0.61, 0.06);
+    const pulse = polyline(
+      lu,
+      lv,
+      [[0.14, 0.5], [0.36, 0.5], [0.42, 0.38], [0.5, 0.64], [0.57, 0.44], [0.62, 0.5], [0.86, 0.5]],
+      0.045,
+    );
+    if (cross && pulse) return [...BLUE, 1];
+    if (cross || pulse) return WHITE;
+    return [...tile, 1];
+  });
+}
+
 /** A white line symbol on transparent ground, for the blue circles of the count tiles. */
 const symbol = (draw) => (size) => png(size, (x, y) => (draw(x / size, y / size) ? WHITE : NONE));
 
@@ -151,4 +177,11 @@ const dir = path.join(import.meta.dirname, '..', 'assets', 'icons');
 fs.mkdirSync(dir, { recursive: true });
 fs.writeFileSync(path.join(dir, 'logo.png'), logo(512));
 for (const [name, draw] of Object.entries(icons)) fs.writeFileSync(path.join(dir, name), draw(96));
-console.log('icons written to', dir);
+// The installed web app's icons (public/ is copied into the web export as it stands).
+const webDir = path.join(import.meta.dirname, '..', 'public', 'icons');
+fs.mkdirSync(webDir, { recursive: true });
+for (const size of [192, 512]) {
+  fs.writeFileSync(path.join(webDir, `icon-${size}.png`), logo(size));
+  fs.writeFileSync(path.join(webDir, `maskable-${size}.png`), maskable(size));
+}
+console.log('icons written to', dir, 'and', webDir);

@@ -13,6 +13,7 @@ const glyphMap = {
   check: 0xe5ca,
   'chevron-right': 0xe5cc,
   close: 0xe5cd,
+  'cloud-off': 0xe2c1,
   delete: 0xe872,
   'delete-outline': 0xe92e,
   description: 0xe873,

@@ -7,11 +7,13 @@ import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
+import { useInsets } from '@/core/ui/insets';
 import { SmallButtonsWidget } from '@/core/ui/SmallButtonsWidget';
 import { useToastClearance } from '@/core/ui/toast/toastLayout';
 import { LoginController } from '../controllers/LoginController';
 import { APP_NAME_TITLE, LoginSheet } from './LoginSheet';
 import { LoginSlideShow } from './LoginSlideShow';
+import { OfflineNotice } from './OfflineNotice';
 
 const logo = require('../../../../assets/icons/logo.png');
 
@@ -42,6 +44,7 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
   // Toasts stand above the login button, not on it.
   const clearance = useToastClearance();
   if (controller.sheetOpen && !sheetBuilt) setSheetBuilt(true);
+  const insets = useInsets();
 
   return (
     <View style={styles.page}>
@@ -61,6 +64,8 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
           <ILoadingIndicatorWidget />
         )}
       </View>
+      {/* Without a network the pictures and the sign-in cannot load: the page says why. */}
+      <OfflineNotice style={[styles.offline, { top: insets.top + 16 }]} />
       {sheetBuilt ? <LoginSheet controller={controller} /> : null}
     </View>
   );
@@ -71,5 +76,6 @@ const styles = StyleSheet.create({
   brand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   logo: { width: 200, height: 200 },
   brandTitle: { ...font('bold'), fontSize: 32, color: ColorResources.text, marginTop: 12 },
+  offline: { position: 'absolute', left: 16, right: 16 },
   action: { position: 'absolute', left: 20, right: 20, bottom: 50, minHeight: 50, justifyContent: 'center' },
 });

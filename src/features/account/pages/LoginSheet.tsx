@@ -13,6 +13,7 @@ import { InputLabel } from '@/core/ui/InputLabel';
 import { SmallButtonsWidget } from '@/core/ui/SmallButtonsWidget';
 import { emailInputProps } from '@/platform/emailInput';
 import type { LoginController } from '../controllers/LoginController';
+import { OfflineNotice } from './OfflineNotice';
 
 export const APP_NAME_TITLE = 'Kelvora ';
 const logo = require('../../../../assets/icons/logo.png');
@@ -43,6 +44,7 @@ export const LoginSheet = observer(function LoginSheet({ controller }: { control
       sheetStyle={styles.sheet}
       testID="login-sheet"
     >
+      <OfflineNotice style={styles.offline} />
       <AppImage source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvora logo" />
       <Text style={styles.title}>{APP_NAME_TITLE}</Text>
       <Text style={styles.subtitle}>{tr('credentials_to_login')}</Text>
@@ -88,6 +90,7 @@ export const LoginSheet = observer(function LoginSheet({ controller }: { control
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: ColorResources.lightGrey, maxHeight: '92%' },
+  offline: { marginBottom: 16 },
   logo: { width: 130, height: 130, alignSelf: 'center' },
   title: { ...font('bold'), fontSize: 24, color: ColorResources.text, textAlign: 'center', marginTop: 4 },
   subtitle: {

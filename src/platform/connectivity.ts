@@ -1,0 +1,7 @@
+/**
+ * Whether the device has a network connection. On device the app has no reading of its own and
+ * counts itself online; requests that fail say so through their own failure handling.
+ */
+export function useOnline(): boolean {
+  return true;
+}

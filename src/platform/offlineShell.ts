@@ -1,0 +1,7 @@
+/** What starting the offline shell found: whether this run is the first of a new version. */
+export type OfflineShellStart = { updated: boolean };
+
+/** On device the app is installed as a whole; there is no web shell to keep. */
+export async function startOfflineShell(): Promise<OfflineShellStart> {
+  return { updated: false };
+}
