@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
+import { useContentColumn } from './breakpoints';
 import { useInsets } from './insets';
 
 /** The wide action button at a screen's bottom edge; without an action it is shown disabled. */
@@ -14,11 +15,14 @@ export const IBottomNavBarWidget = observer(function IBottomNavBarWidget({
 }) {
   const insets = useInsets();
   const disabled = !onPressed;
+  // From 600 points on, the button is as wide as the content column above it.
+  const column = useContentColumn();
   return (
     <View
       style={[
         styles.area,
         { paddingBottom: 8 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+        column,
       ]}
     >
       <Pressable
