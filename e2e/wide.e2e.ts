@@ -160,6 +160,23 @@ for (const size of SIZES) {
       await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
       await expect(page.getByText(/^Appointment ID #\d+$/)).toBeVisible();
       await look(page, 'details');
+      // Outside a centred panel, where only the backdrop is.
+      const closeOutside = (name: string) => {
+        const backdrop = page.getByRole('button', { name, exact: true }).first();
+        const corner = { position: { x: 20, y: 20 } };
+        return size.touch ? backdrop.tap(corner) : backdrop.click(corner);
+      };
+
+      await press(page.getByRole('button', { name: 'Edit status' }));
+      await expect(page.getByText('Current appointment status is')).toBeVisible();
+      await look(page, 'status-sheet');
+      await press(page.getByRole('button', { name: 'Rescheduled', exact: true }));
+      await press(page.getByRole('button', { name: 'Save', exact: true }));
+      await expect(page.getByRole('button', { name: 'Close calendar' })).toBeVisible();
+      await look(page, 'calendar-sheet');
+      await press(page.getByRole('button', { name: 'Close calendar' }));
+      await expect(page.getByRole('button', { name: 'Close calendar' })).toHaveCount(0);
+
       await press(page.getByRole('button', { name: 'Add Prescription', exact: true }));
       const predefined = page.getByRole('button', { name: 'Predefined Mode' });
       await expect(predefined).toBeVisible();
@@ -170,26 +187,43 @@ for (const size of SIZES) {
       await expect(page).toHaveURL(/\/AddPrescriptionPage\?appId=\d+&prescriptionId=$/);
       await expect(page.getByLabel('Problem', { exact: true })).toBeVisible();
       const problem = (await page.getByLabel('Problem', { exact: true }).boundingBox())!;
-      expect(problem.width).toBeLessThanOrEqual(700);
+      expect(problem.width).toBeLessThanOrEqual(600);
       await look(page, 'prescription-form');
       await press(page.getByRole('button', { name: 'Add Medicine' }));
       await expect(page.getByLabel('Medicine', { exact: true })).toBeVisible();
       await look(page, 'medicine-sheet');
-      // Outside the panel, where the backdrop is.
-      const backdrop = page.getByRole('button', { name: 'Close', exact: true }).first();
-      await (size.touch ? backdrop.tap({ position: { x: 20, y: 20 } }) : backdrop.click({ position: { x: 20, y: 20 } }));
+      await closeOutside('Close');
       await expect(page.getByLabel('Medicine', { exact: true })).toHaveCount(0);
       await page.goBack();
       await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
 
+      await press(page.getByRole('button', { name: 'Add Prescription', exact: true }));
+      await press(page.getByRole('button', { name: 'Hand Written Mode' }));
+      await expect(page.getByText('Write Prescription')).toBeVisible({ timeout: 30_000 });
+      await page.waitForTimeout(500); // the letterhead's fonts and logo arrive
+      await look(page, 'write-prescription');
+      await page.goBack();
+      await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/HomePage$/);
+
+      // The patient files of the first of the latest appointments whose patient has any.
       const files = page.getByText('Click here to check the patient file');
-      if ((await files.count()) > 0) {
-        await press(files);
-        await expect(page).toHaveURL(/\/PatientFilePage\?patientId=\d+$/);
-        await expect(page.getByRole('button', { name: /Download|\S/ }).first()).toBeVisible();
-        await look(page, 'patient-files');
+      for (let i = 0; i < 12; i++) {
+        await press(appointmentCards(page).nth(i));
+        await expect(page.getByText(/^Appointment ID #\d+$/)).toBeVisible();
+        await expect(page.getByText(/^(Click here to check the patient file|No FIle Found!)$/)).toBeVisible();
+        if ((await files.count()) > 0) break;
         await page.goBack();
+        await expect(page).toHaveURL(/\/HomePage$/);
       }
+      await press(files);
+      await expect(page).toHaveURL(/\/PatientFilePage\?patientId=\d+$/);
+      const fileCards = page.getByTestId('patient-file-card');
+      await expect(fileCards.first()).toBeVisible();
+      if ((await fileCards.count()) > 1) expect(await mostOnOneRow(fileCards)).toBeGreaterThanOrEqual(2);
+      await look(page, 'patient-files');
+      await page.goBack();
       await page.goBack();
       await expect(page).toHaveURL(/\/HomePage$/);
 
@@ -210,6 +244,15 @@ for (const size of SIZES) {
           const cards = page.getByRole('button', { name: /^Download prescription / });
           await expect(cards.first()).toBeVisible();
           if (size.name === 'tablet') expect(await mostOnOneRow(cards)).toBeGreaterThanOrEqual(2);
+          // The delete question, a centred dialog of bounded width.
+          await press(page.getByRole('button', { name: /^Delete prescription / }).first());
+          const no = page.getByRole('button', { name: 'No', exact: true });
+          await expect(no).toBeVisible();
+          const dialog = (await page.getByRole('alert').boundingBox())!;
+          expect(dialog.width).toBeLessThanOrEqual(420);
+          await look(page, 'delete-dialog');
+          await press(no);
+          await expect(no).toHaveCount(0);
         }
         await look(page, name);
         await page.goBack();
@@ -235,7 +278,8 @@ test.describe('desk 1440x900, list and details side by side', () => {
     await expect(page).toHaveURL(/\/AppointmentPage$/);
 
     // Nothing chosen yet: the list, and beside it the invitation to choose.
-    const list = page.getByTestId('split-list');
+    // The stack keeps the pages below the top one, hidden: only the shown list counts.
+    const list = page.getByTestId('split-list').filter({ visible: true });
     await expect(appointmentCards(list).nth(3)).toBeVisible();
     await expect(page.getByTestId('split-empty')).toBeVisible();
     expect(await paneAt(page, page.getByTestId('split-empty'))).toBe('split-detail');
@@ -262,8 +306,9 @@ test.describe('desk 1440x900, list and details side by side', () => {
     await expect(appointmentCard(list, ids[2])).toHaveAttribute('aria-selected', 'true');
     await expect(appointmentCard(list, ids[0])).not.toHaveAttribute('aria-selected', 'true');
     // Only the list's bar offers the way back.
-    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(1);
-    expect(await paneAt(page, page.getByRole('button', { name: 'Back', exact: true }))).toBe('split-list');
+    const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+    await expect(back).toHaveCount(1);
+    expect(await paneAt(page, back)).toBe('split-list');
 
     // Back leaves the details, as on the phone: the list alone again.
     await page.goBack();
@@ -276,13 +321,13 @@ test.describe('desk 1440x900, list and details side by side', () => {
     // A search typed in the list stays the list's when a card is chosen from its results.
     await page.goBack();
     await expect(page).toHaveURL(/\/AppointmentPage$/);
-    await page.getByLabel('Search...').fill('#' + ids[1]);
-    await page.getByLabel('Search...').press('Enter');
+    await list.getByLabel('Search...').fill('#' + ids[1]);
+    await list.getByLabel('Search...').press('Enter');
     await expect(appointmentCards(list)).toHaveCount(1);
     await appointmentCard(list, ids[1]).click();
     await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${ids[1]}$`));
     await expect(page.getByText(`Appointment ID #${ids[1]}`)).toBeVisible();
-    await expect(page.getByLabel('Search...')).toHaveValue('#' + ids[1]);
+    await expect(list.getByLabel('Search...')).toHaveValue('#' + ids[1]);
     await expect(appointmentCards(list)).toHaveCount(1);
 
     // A reload starts the app again as on the phone: signed in again, on the home page.
@@ -303,7 +348,7 @@ test.describe('desk 1440x900, list and details side by side', () => {
     await expect(page).toHaveURL(/\/PrescriptionPage$/);
     await expect(page.getByTestId('split-empty')).toBeVisible();
 
-    const list = page.getByTestId('split-list');
+    const list = page.getByTestId('split-list').filter({ visible: true });
     const openers = list.getByRole('button', { name: /^Open prescription \d+$/ });
     await expect(openers.nth(1)).toBeVisible();
     const [first, second] = await openers.evaluateAll((els) =>

@@ -23,9 +23,9 @@ export function useLayoutSize(): LayoutSize {
   return layoutSizeFor(useWindowDimensions().width);
 }
 
-/** Column widths: a text column reads well up to about 70 characters; a grid holds two or three cards. */
+/** Column widths: a text column keeps its lines under about 75 characters; a grid holds two or three cards. */
 export const ColumnWidths = {
-  text: 680,
+  text: 600,
   grid: 1160,
 } as const;
 

@@ -1,11 +1,12 @@
 import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { tr } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
+import { ColumnWidths, layoutSizeFor } from '@/core/ui/breakpoints';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { SmallButtonsWidget } from '@/core/ui/SmallButtonsWidget';
 import { LoginController } from '../controllers/LoginController';
@@ -39,6 +40,9 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
   // The sheet is built when it first opens, not with the page, and then stays for its closing slide.
   const [sheetBuilt, setSheetBuilt] = useState(false);
   if (controller.sheetOpen && !sheetBuilt) setSheetBuilt(true);
+  // From 600 points on, the login button is as wide as the content column, centred.
+  const { width } = useWindowDimensions();
+  const side = layoutSizeFor(width) === 'phone' ? undefined : Math.max(20, (width - ColumnWidths.text) / 2);
 
   return (
     <View style={styles.page}>
@@ -51,7 +55,7 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
           <Text style={styles.brandTitle}>{APP_NAME_TITLE}</Text>
         </View>
       )}
-      <View style={styles.action}>
+      <View style={[styles.action, side === undefined ? undefined : { left: side, right: side }]}>
         {buttonShown ? (
           <SmallButtonsWidget title={tr('login')} onPressed={() => controller.openSheet()} />
         ) : (

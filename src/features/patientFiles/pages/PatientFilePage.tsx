@@ -84,6 +84,7 @@ const FileCard = observer(function FileCard({ file }: { file: PatientFileModel }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name || 'Patient file'}
+      testID="patient-file-card"
       onPress={() => {
         const url = patientFileUrl(file);
         if (url !== undefined) void urlLauncher.launch(url);
