@@ -105,7 +105,7 @@ for (const size of SIZES) {
 
     test('every page of the journeys in a readable column, with cards in a grid', async ({ page, outside }) => {
       void outside;
-      test.setTimeout(180_000);
+      test.setTimeout(150_000);
 
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
@@ -170,7 +170,7 @@ for (const size of SIZES) {
       await press(page.getByRole('button', { name: 'Edit status' }));
       await expect(page.getByText('Current appointment status is')).toBeVisible();
       await look(page, 'status-sheet');
-      await press(page.getByRole('button', { name: 'Rescheduled', exact: true }));
+      await press(page.getByRole('radio', { name: 'Rescheduled', exact: true }));
       await press(page.getByRole('button', { name: 'Save', exact: true }));
       await expect(page.getByRole('button', { name: 'Close calendar' })).toBeVisible();
       await look(page, 'calendar-sheet');
