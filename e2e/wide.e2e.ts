@@ -155,8 +155,8 @@ for (const size of SIZES) {
       await look(page, 'appointments');
       await page.goBack();
 
-      // An appointment's details, its sheets and its dialogs.
-      await press(appointmentCards(page).first());
+      // An appointment's details, its sheets and its dialogs: a pending one, whose status can change.
+      await press(appointmentCards(page).filter({ hasText: 'Pending' }).first());
       await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
       await expect(page.getByText(/^Appointment ID #\d+$/)).toBeVisible();
       await look(page, 'details');
