@@ -3,26 +3,34 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
+import { IAppBar } from './IAppBar';
 
 /** The details half of a split view before anything is chosen in the list. */
 export function SplitViewEmpty({
+  title,
   text,
   icon,
 }: {
+  /** The bar's title: the list's bar continues across the screen. */
+  title: string;
   text: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
 }) {
   return (
-    <View style={styles.box} testID="split-empty">
-      <View style={styles.circle}>
-        <MaterialIcons name={icon} size={34} color={ColorResources.brandBlue} />
+    <View style={styles.page}>
+      {IAppBar.commonAppBar(title)}
+      <View style={styles.box} testID="split-empty">
+        <View style={styles.circle}>
+          <MaterialIcons name={icon} size={34} color={ColorResources.brandBlue} />
+        </View>
+        <Text style={styles.text}>{text}</Text>
       </View>
-      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   box: {
     flex: 1,
     alignItems: 'center',

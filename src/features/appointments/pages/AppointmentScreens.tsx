@@ -15,7 +15,13 @@ export const AppointmentListScreen = observer(function AppointmentListScreen() {
   return (
     <SplitView
       list={<AppointmentPage />}
-      detail={<SplitViewEmpty icon="event" text={tr('Choose an appointment to see its details here.')} />}
+      detail={
+        <SplitViewEmpty
+          title={tr('appointment')}
+          icon="event"
+          text={tr('Choose an appointment to see its details here.')}
+        />
+      }
     />
   );
 });

@@ -15,7 +15,13 @@ export const PrescriptionListScreen = observer(function PrescriptionListScreen()
   return (
     <SplitView
       list={<PrescriptionPage />}
-      detail={<SplitViewEmpty icon="description" text={tr('Choose a prescription to see it here.')} />}
+      detail={
+        <SplitViewEmpty
+          title={tr('prescription')}
+          icon="description"
+          text={tr('Choose a prescription to see it here.')}
+        />
+      }
     />
   );
 });
