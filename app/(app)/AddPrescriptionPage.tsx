@@ -2,12 +2,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { queryValue } from '@/core/navigation/RouteHelper';
 import { routePage } from '@/core/navigation/routePage';
-import { AddPrescriptionPage } from '@/main/lazyPages';
+import { AddPrescriptionScreen } from '@/main/lazyPages';
 
 function AddPrescriptionPageRoute() {
   const params = useLocalSearchParams<{ appId?: string; prescriptionId?: string }>();
   return (
-    <AddPrescriptionPage
+    <AddPrescriptionScreen
       appId={queryValue(params.appId)}
       prescriptionId={queryValue(params.prescriptionId)}
     />

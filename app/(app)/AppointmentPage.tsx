@@ -1,4 +1,4 @@
 import { routePage } from '@/core/navigation/routePage';
-import { AppointmentPage } from '@/main/lazyPages';
+import { AppointmentListScreen } from '@/main/lazyPages';
 
-export default routePage(AppointmentPage);
+export default routePage(AppointmentListScreen);

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { routePage } from '@/core/navigation/routePage';
-import { PrescriptionPage } from '@/main/lazyPages';
+import { PrescriptionListScreen } from '@/main/lazyPages';
 
 function PrescriptionPageRoute() {
-  return <PrescriptionPage />;
+  return <PrescriptionListScreen />;
 }
 
 export default routePage(observer(PrescriptionPageRoute));

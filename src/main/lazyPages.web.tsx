@@ -68,3 +68,7 @@ export const NotificationPage = lazyPage('NotificationPage');
 export const PatientFilePage = lazyPage('PatientFilePage');
 export const AddPrescriptionPage = lazyPage('AddPrescriptionPage');
 export const PrescriptionPage = lazyPage('PrescriptionPage');
+export const AppointmentListScreen = lazyPage('AppointmentListScreen');
+export const AppointmentDetailsScreen = lazyPage('AppointmentDetailsScreen');
+export const PrescriptionListScreen = lazyPage('PrescriptionListScreen');
+export const AddPrescriptionScreen = lazyPage('AddPrescriptionScreen');

@@ -2,6 +2,10 @@
 // page is up (see lazyPages.web.tsx), on device they are part of the bundle.
 export { AppointmentDetailsPage } from '@/features/appointments/pages/AppointmentDetailsPage';
 export { AppointmentPage } from '@/features/appointments/pages/AppointmentPage';
+export {
+  AppointmentDetailsScreen,
+  AppointmentListScreen,
+} from '@/features/appointments/pages/AppointmentScreens';
 export { WritePrescriptionScreen } from '@/features/handwriting/pages/WritePrescriptionScreen';
 export { HomePage } from '@/features/home/pages/HomePage';
 export { AboutUsPage } from '@/features/info/pages/AboutUsPage';
@@ -13,3 +17,7 @@ export { NotificationPage } from '@/features/notifications/pages/NotificationPag
 export { PatientFilePage } from '@/features/patientFiles/pages/PatientFilePage';
 export { AddPrescriptionPage } from '@/features/prescriptions/pages/AddPrescriptionPage';
 export { PrescriptionPage } from '@/features/prescriptions/pages/PrescriptionPage';
+export {
+  AddPrescriptionScreen,
+  PrescriptionListScreen,
+} from '@/features/prescriptions/pages/PrescriptionScreens';

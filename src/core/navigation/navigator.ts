@@ -62,6 +62,14 @@ export const navigator = {
     }
   },
 
+  /**
+   * Gives the top route other query arguments in place: the address changes, nothing is pushed, and
+   * back leaves the route as it would have before.
+   */
+  replaceArguments(params: Record<string, string>): void {
+    router.setParams(params as never);
+  },
+
   /** Closes the top route. */
   back(): void {
     if (router.canGoBack()) router.back();

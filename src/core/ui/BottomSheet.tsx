@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
+import { useLayoutSize } from './breakpoints';
 import { useInsets } from './insets';
 import { AppModal } from './AppModal';
 
@@ -36,17 +37,22 @@ export const BottomSheet = observer(function BottomSheet({
   testID,
 }: Props) {
   const insets = useInsets();
+  // From 600 points on, the sheet is a centred panel of bounded width rather than a full-width sheet.
+  const panel = useLayoutSize() !== 'phone';
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+    <AppModal visible={visible} transparent animationType={panel ? 'fade' : 'slide'} onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        style={[styles.fill, panel && styles.fillPanel]}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
         <Pressable
-          style={styles.backdrop}
+          style={panel ? StyleSheet.absoluteFill : styles.backdrop}
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
           onPress={onClose}
         />
-        <View style={[styles.sheet, sheetStyle]} testID={testID}>
-          <View style={styles.handle} />
+        <View style={[styles.sheet, sheetStyle, panel && styles.panel]} testID={testID}>
+          {panel ? null : <View style={styles.handle} />}
           <ScrollView
             keyboardShouldPersistTaps="handled"
             nestedScrollEnabled
@@ -62,7 +68,9 @@ export const BottomSheet = observer(function BottomSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'rgba(9, 22, 43, 0.45)' },
+  fillPanel: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   backdrop: { flex: 1 },
+  panel: { width: '100%', maxWidth: 560, borderRadius: 24, paddingTop: 12 },
   sheet: {
     backgroundColor: ColorResources.cardBackground,
     borderTopLeftRadius: 24,

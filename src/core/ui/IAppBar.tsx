@@ -8,6 +8,7 @@ import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
 import { useCompactLayout } from './compactLayout';
 import { useInsets } from './insets';
+import { usePane } from './SplitView';
 
 export type AppBarOptions = {
   /** Opens the side drawer; the menu symbol shows only when given. */
@@ -39,7 +40,9 @@ export const CommonAppBar = observer(function CommonAppBar({
   const insets = useInsets();
   // Equal fixed sides centre the title; narrow text room lets them shrink to their symbols.
   const side = [styles.side, useCompactLayout() && styles.sideCompact];
-  const showBack = leading === undefined && (!!onBack || canGoBack());
+  // Beside a list, the list's own bar holds the way back.
+  const inDetailPane = usePane() === 'detail';
+  const showBack = leading === undefined && (!!onBack || (!inDetailPane && canGoBack()));
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
       <View style={styles.row}>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
+import { useContentColumn } from './breakpoints';
 import { useInsets } from './insets';
 import { useToastClearance } from './toast/toastLayout';
 
@@ -17,12 +18,15 @@ export const IBottomNavBarWidget = observer(function IBottomNavBarWidget({
   const disabled = !onPressed;
   // Toasts stand above the button, not on it.
   const clearance = useToastClearance();
+  // From 600 points on, the button is as wide as the content column above it.
+  const column = useContentColumn();
   return (
     <View
       {...clearance}
       style={[
         styles.area,
         { paddingBottom: 8 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+        column,
       ]}
     >
       <Pressable

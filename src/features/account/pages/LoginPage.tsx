@@ -1,11 +1,12 @@
 import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { tr } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
+import { ColumnWidths, layoutSizeFor } from '@/core/ui/breakpoints';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { useInsets } from '@/core/ui/insets';
 import { SmallButtonsWidget } from '@/core/ui/SmallButtonsWidget';
@@ -45,6 +46,9 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
   const clearance = useToastClearance();
   if (controller.sheetOpen && !sheetBuilt) setSheetBuilt(true);
   const insets = useInsets();
+  // From 600 points on, the login button is as wide as the content column, centred.
+  const { width } = useWindowDimensions();
+  const side = layoutSizeFor(width) === 'phone' ? undefined : Math.max(20, (width - ColumnWidths.text) / 2);
 
   return (
     <View style={styles.page}>
@@ -53,11 +57,19 @@ export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: ()
         <LoginSlideShow key={pictures.join('\n')} urls={pictures} />
       ) : (
         <View style={styles.brand}>
-          <AppImage source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvora logo" />
+          <AppImage
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Kelvora logo"
+          />
           <Text style={styles.brandTitle}>{APP_NAME_TITLE}</Text>
         </View>
       )}
-      <View style={styles.action} {...clearance}>
+      <View
+        style={[styles.action, side === undefined ? undefined : { left: side, right: side }]}
+        {...clearance}
+      >
         {buttonShown ? (
           <SmallButtonsWidget title={tr('login')} onPressed={() => controller.openSheet()} />
         ) : (

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { layoutSizeFor } from '@/core/ui/breakpoints';
 import { ImageBoxFillWidget } from '@/core/ui/ImageBoxFillWidget';
 
 export const SLIDE_INTERVAL_MS = 4000;
@@ -16,6 +17,8 @@ export function LoginSlideShow({ urls }: { urls: string[] }) {
   const [page, setPage] = useState(0);
   const [position] = useState(() => new Animated.Value(0));
   const count = urls.length;
+  // A phone's picture stretched across a tablet or desk screen would be distorted: there it is cropped.
+  const fit = layoutSizeFor(width) === 'phone' ? 'fill' : 'cover';
 
   useEffect(() => {
     if (count < 2) return;
@@ -53,7 +56,7 @@ export function LoginSlideShow({ urls }: { urls: string[] }) {
     >
       <Animated.View style={[styles.track, { width: width * track.length, height, transform: [{ translateX }] }]}>
         {track.map((url, i) => (
-          <ImageBoxFillWidget key={`${i}-${url}`} imageUrl={url} boxFit="fill" style={{ width, height }} symbolSize={40} />
+          <ImageBoxFillWidget key={`${i}-${url}`} imageUrl={url} boxFit={fit} style={{ width, height }} symbolSize={40} />
         ))}
       </Animated.View>
     </View>

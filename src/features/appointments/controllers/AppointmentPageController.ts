@@ -11,6 +11,8 @@ const PAGE = 20;
 export class AppointmentPageController {
   searchText = '';
   pageEnd = PAGE;
+  /** How far the list is scrolled, so that the list shown again beside the details opens there. */
+  scrollOffset = 0;
 
   constructor(private readonly search: AppointmentSearchController) {
     makeAutoObservable<AppointmentPageController, 'search'>(this, { search: false }, { autoBind: true });
@@ -19,6 +21,10 @@ export class AppointmentPageController {
   /** The first load of the page: the unfiltered first 20. */
   start(): Promise<void> {
     return this.search.getData('');
+  }
+
+  setScrollOffset(offset: number): void {
+    this.scrollOffset = offset;
   }
 
   setSearchText(text: string): void {

@@ -13,9 +13,12 @@ const orDashes = (text: string | null | undefined) => text ?? '--';
 export const AppointmentCard = observer(function AppointmentCard({
   appointment,
   onPress,
+  selected = false,
 }: {
   appointment: AppointmentModel;
   onPress: () => void;
+  /** The card whose details stand beside the list. */
+  selected?: boolean;
 }) {
   // Narrow text room puts the date above the texts and lets every line wrap instead of cutting it.
   const compact = useCompactLayout();
@@ -32,8 +35,14 @@ export const AppointmentCard = observer(function AppointmentCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tr('name:') + name}
+      aria-selected={selected || undefined}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, compact && styles.cardCompact, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        compact && styles.cardCompact,
+        selected && styles.selected,
+        pressed && styles.pressed,
+      ]}
     >
       <View style={[styles.dateBlock, compact && styles.dateBlockCompact]} testID="appointment-date-block">
         {block ? (
@@ -83,6 +92,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 14px rgba(16, 42, 84, 0.08)',
   },
   cardCompact: { flexDirection: 'column' },
+  selected: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: ColorResources.brandBlue } as object,
   pressed: { opacity: 0.8 },
   dateBlock: {
     width: 76,

@@ -6,6 +6,7 @@ import { tr, trParams } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
+import { useContentColumn } from '@/core/ui/breakpoints';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { IBottomNavBarWidget } from '@/core/ui/IBottomNavBarWidget';
 import { IErrorWidget } from '@/core/ui/IErrorWidget';
@@ -45,12 +46,13 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
     return () => controller.leave();
   }, [controller]);
 
+  const column = useContentColumn();
   let body;
   if (controller.showsSpinner) body = <ILoadingIndicatorWidget />;
   else if (controller.appointment === undefined) body = <IErrorWidget />;
   else
     body = (
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, column]}>
         <AppointmentBlock controller={controller} />
         <PrescriptionBox controller={controller} />
         <PatientFileBox controller={controller} />

@@ -1,8 +1,9 @@
 import MaterialIcons from '@/core/ui/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   View,
@@ -12,9 +13,11 @@ import {
 import { tr } from '@/core/i18n/Translation';
 import { navigator } from '@/core/navigation/navigator';
 import { RouteHelper } from '@/core/navigation/RouteHelper';
+import { useFoundOrRouteScoped } from '@/core/registry/useFoundOrRouteScoped';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { ThemeHelper } from '@/core/theme/ThemeHelper';
+import { gridColumnsFor, useContentColumn, useLayoutSize } from '@/core/ui/breakpoints';
 import { DecoratedTextInput } from '@/core/ui/DecoratedTextInput';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { IErrorWidget } from '@/core/ui/IErrorWidget';
@@ -38,18 +41,66 @@ function endedAtEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): b
 /** Every appointment of the doctor, searchable, twenty more at each pull at the end of the list. */
 export const AppointmentPage = observer(function AppointmentPage() {
   const search = useRouteScoped(AppointmentSearchController, () => new AppointmentSearchController());
-  const [page] = useState(() => new AppointmentPageController(search));
+  const page = useRouteScoped(AppointmentPageController, () => new AppointmentPageController(search));
 
   useEffect(() => {
     void page.start();
   }, [page]);
 
-  const loadMore = () => void page.loadMore();
+  return <AppointmentList search={search} page={page} onOpen={openDetails} />;
+});
+
+/**
+ * The appointment list beside the chosen appointment's details. While the list page is open below,
+ * it shows that page's list, search text and position; on its own it loads a list of its own.
+ */
+export const AppointmentListPane = observer(function AppointmentListPane({
+  selectedId,
+  onSelect,
+}: {
+  selectedId?: string;
+  onSelect: (appointment: AppointmentModel) => void;
+}) {
+  const search = useFoundOrRouteScoped(AppointmentSearchController, () => new AppointmentSearchController());
+  const page = useFoundOrRouteScoped(
+    AppointmentPageController,
+    () => new AppointmentPageController(search.instance),
+  );
+
+  useEffect(() => {
+    if (page.own) void page.instance.start();
+  }, [page]);
 
   return (
-    <View style={styles.page}>
+    <AppointmentList
+      search={search.instance}
+      page={page.instance}
+      onOpen={onSelect}
+      selectedId={selectedId}
+    />
+  );
+});
+
+const AppointmentList = observer(function AppointmentList({
+  search,
+  page,
+  onOpen,
+  selectedId,
+}: {
+  search: AppointmentSearchController;
+  page: AppointmentPageController;
+  onOpen: (appointment: AppointmentModel) => void;
+  selectedId?: string;
+}) {
+  const loadMore = () => void page.loadMore();
+  const column = useContentColumn('grid');
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.page} onLayout={onLayout}>
       {IAppBar.commonAppBar(tr('appointment'))}
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, column]}>
         <DecoratedTextInput
           decoration={ThemeHelper.textInputDecorationWithSuffix(
             tr('search...'),
@@ -70,29 +121,72 @@ export const AppointmentPage = observer(function AppointmentPage() {
           autoCapitalize="none"
         />
       </View>
-      <ListArea search={search} onLoadMore={loadMore} />
+      <ListArea
+        search={search}
+        page={page}
+        width={width}
+        onOpen={onOpen}
+        selectedId={selectedId}
+        onLoadMore={loadMore}
+      />
     </View>
   );
 });
 
 const ListArea = observer(function ListArea({
   search,
+  page,
+  width,
+  onOpen,
+  selectedId,
   onLoadMore,
 }: {
   search: AppointmentSearchController;
+  page: AppointmentPageController;
+  width: number;
+  onOpen: (appointment: AppointmentModel) => void;
+  selectedId?: string;
   onLoadMore: () => void;
 }) {
+  const wide = useLayoutSize() !== 'phone';
+  const column = useContentColumn('grid');
+  const list = useRef<FlatList<AppointmentModel>>(null);
+  // A list shown again (beside the details) opens where the doctor left it.
+  const [restoreTo] = useState(() => page.scrollOffset);
+  const restored = useRef(restoreTo === 0);
   if (search.isError) return <IErrorWidget />;
   if (search.isLoading) return <IVerticalListLongLoadingWidget />;
   if (search.items.length === 0) return <NoDataWidget />;
+  // From 600 points on, as many cards side by side as the list's width holds.
+  const columns = wide ? gridColumnsFor(width) : 1;
+  const cell = columns > 1 ? { width: `${100 / columns}%` as const } : undefined;
   return (
     <PullGestureView onPullUp={onLoadMore}>
       <FlatList
+        ref={list}
+        key={`columns-${columns}`}
         testID="appointment-list"
         data={search.items}
+        numColumns={columns}
         keyExtractor={(item, i) => `${item.id ?? 'none'}-${i}`}
-        renderItem={({ item }) => <AppointmentCard appointment={item} onPress={() => openDetails(item)} />}
-        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) => {
+          const card = (
+            <AppointmentCard
+              appointment={item}
+              selected={selectedId !== undefined && String(item.id ?? '') === selectedId}
+              onPress={() => onOpen(item)}
+            />
+          );
+          return cell ? <View style={cell}>{card}</View> : card;
+        }}
+        contentContainerStyle={[styles.listContent, column]}
+        onScroll={wide ? (event) => page.setScrollOffset(event.nativeEvent.contentOffset.y) : undefined}
+        scrollEventThrottle={wide ? 100 : undefined}
+        onContentSizeChange={() => {
+          if (restored.current) return;
+          restored.current = true;
+          list.current?.scrollToOffset({ offset: restoreTo, animated: false });
+        }}
         alwaysBounceVertical
         onScrollEndDrag={(event) => {
           if (endedAtEnd(event)) onLoadMore();
@@ -109,7 +203,13 @@ const ListArea = observer(function ListArea({
 function LoadMoreFooter({ onLoadMore }: { onLoadMore: () => void }) {
   return (
     <View style={styles.footer}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Load more" hitSlop={8} onPress={onLoadMore} style={styles.more}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Load more"
+        hitSlop={8}
+        onPress={onLoadMore}
+        style={styles.more}
+      >
         <MaterialIcons name="keyboard-double-arrow-up" size={20} color={ColorResources.brandBlue} />
       </Pressable>
     </View>

@@ -11,6 +11,8 @@ import { Registry } from '@/core/registry/Registry';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
+import { useContentColumn, useLayoutSize } from '@/core/ui/breakpoints';
+import { CardGrid } from '@/core/ui/CardGrid';
 import { useCompactLayout } from '@/core/ui/compactLayout';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
@@ -41,6 +43,7 @@ export const HomePage = observer(function HomePage() {
   const dashboard = useRouteScoped(DashboardController, () => new DashboardController());
   const dot = Registry.find(NotificationDotController, NOTIFICATION_DOT_TAG);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const column = useContentColumn('grid');
 
   useEffect(() => {
     // The three loads run side by side; each writes only its own state.
@@ -69,7 +72,7 @@ export const HomePage = observer(function HomePage() {
       ) : (
         <PullGestureView onPullDown={refresh}>
           <ScrollView
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, column]}
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[ColorResources.brandBlue]} />}
             testID="home-scroll"
           >
@@ -187,14 +190,21 @@ const TILES = [
   ],
 ] as const satisfies readonly (readonly { key: string; count: keyof DashboardModel; icon: number; dot: string }[])[];
 
+/** From 600 points on, the six tiles stand three to a row. */
+const WIDE_TILE_ROWS = [
+  [...TILES[0], TILES[1][0]],
+  [TILES[1][1], ...TILES[2]],
+] as const;
+
 const CountTiles = observer(function CountTiles({ dashboard }: { dashboard: DashboardController }) {
   const compact = useCompactLayout();
+  const rows = useLayoutSize() === 'phone' ? TILES : WIDE_TILE_ROWS;
   if (dashboard.isError) return null;
   if (dashboard.isLoading) return <ILoadingIndicatorWidget />;
   const counts = dashboard.dashboard;
   return (
     <View testID="count-tiles">
-      {TILES.map((row, r) => (
+      {rows.map((row, r) => (
         <View key={r} style={[styles.tileRow, compact && styles.stacked]}>
           {row.map((tile) => (
             <View key={tile.key} style={[styles.card, styles.tile, !compact && styles.shareRow]} accessibilityLabel={tr(tile.key)} testID="home-count-tile">
@@ -223,7 +233,7 @@ const LastAppointments = observer(function LastAppointments({ controller }: { co
   if (controller.isLoading) return <IVerticalListLongLoadingWidget />;
   if (controller.items.length === 0) return <Text style={styles.empty}>{tr('no_appointment_found')}</Text>;
   return (
-    <View>
+    <CardGrid>
       {controller.items.map((appointment, i) => (
         <AppointmentCard
           key={`${appointment.id ?? 'none'}-${i}`}
@@ -231,7 +241,7 @@ const LastAppointments = observer(function LastAppointments({ controller }: { co
           onPress={() => navigator.open(RouteHelper.getAppointmentDetailsPageRoute(String(appointment.id ?? '')))}
         />
       ))}
-    </View>
+    </CardGrid>
   );
 });
 

@@ -8,6 +8,7 @@ import { tr, trParams } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
+import { useContentColumn } from '@/core/ui/breakpoints';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { ImageBoxFillWidget } from '@/core/ui/ImageBoxFillWidget';
 import { useInsets } from '@/core/ui/insets';
@@ -79,6 +80,7 @@ const SocialCard = observer(function SocialCard({ entry, onPress }: { entry: Soc
 export const ContactUsPage = observer(function ContactUsPage() {
   const controller = useRouteScoped(ContactUsController, () => new ContactUsController());
   const insets = useInsets();
+  const column = useContentColumn();
 
   useEffect(() => {
     controller.load();
@@ -89,7 +91,7 @@ export const ContactUsPage = observer(function ContactUsPage() {
   return (
     <View style={styles.page}>
       {IAppBar.commonAppBar(tr('contact_us'))}
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }, column]}>
         <InfoIllustration />
         <Text style={styles.heading} accessibilityRole="header">
           {tr('contact_us')}

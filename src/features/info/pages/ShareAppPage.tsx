@@ -6,6 +6,7 @@ import { tr } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
+import { useContentColumn } from '@/core/ui/breakpoints';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { IBottomNavBarWidget } from '@/core/ui/IBottomNavBarWidget';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
@@ -17,6 +18,7 @@ import { InfoIllustration } from './InfoIllustration';
 export const ShareAppPage = observer(function ShareAppPage() {
   const controller = useRouteScoped(ShareAppController, () => new ShareAppController());
   const insets = useInsets();
+  const column = useContentColumn();
 
   useEffect(() => {
     void controller.load();
@@ -25,7 +27,7 @@ export const ShareAppPage = observer(function ShareAppPage() {
   return (
     <View style={styles.page}>
       {IAppBar.commonAppBar(tr('share'))}
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <InfoIllustration />
         <Text style={styles.knock}>{tr('knock_knock')}</Text>
         <View style={styles.row}>

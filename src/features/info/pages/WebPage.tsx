@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
+import { useContentColumn } from '@/core/ui/breakpoints';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { NoDataWidget } from '@/core/ui/NoDataWidget';
@@ -15,6 +16,7 @@ import { HtmlView } from './HtmlView';
 export const WebPage = observer(function WebPage({ pageId, titleKey }: { pageId: string; titleKey: string }) {
   const controller = useRouteScoped(WebPageController, () => new WebPageController(pageId), pageId);
   const insets = useInsets();
+  const column = useContentColumn();
 
   useEffect(() => {
     void controller.load();
@@ -25,7 +27,7 @@ export const WebPage = observer(function WebPage({ pageId, titleKey }: { pageId:
   else if (controller.body === undefined) body = <NoDataWidget />;
   else
     body = (
-      <View style={[styles.inset, { marginBottom: insets.bottom }]}>
+      <View style={[styles.inset, { marginBottom: insets.bottom }, column]}>
         <HtmlView html={controller.body} />
       </View>
     );

@@ -8,6 +8,8 @@ import { tr } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
+import { useContentColumn, useLayoutSize } from '@/core/ui/breakpoints';
+import { CardGrid } from '@/core/ui/CardGrid';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { ImageBoxFillWidget } from '@/core/ui/ImageBoxFillWidget';
@@ -31,21 +33,24 @@ export const NotificationPage = observer(function NotificationPage() {
     void page.open();
   }, [list, page]);
 
+  const column = useContentColumn('grid');
+  const grid = useLayoutSize() !== 'phone';
   let body;
   if (page.busy) body = <ILoadingIndicatorWidget />;
   else if (list.isError) body = <View style={styles.fill} testID="notification-error" />;
   else if (list.isLoading) body = <ILoadingIndicatorWidget />;
   else if (list.items.length === 0) body = <NoDataWidget />;
   else {
+    const cards = list.items.map((notification, index) => (
+      <NotificationCard
+        key={notification.id ?? `notification-${index}`}
+        notification={notification}
+        onPress={() => void page.tap(notification)}
+      />
+    ));
     body = (
-      <ScrollView contentContainerStyle={styles.list}>
-        {list.items.map((notification, index) => (
-          <NotificationCard
-            key={notification.id ?? `notification-${index}`}
-            notification={notification}
-            onPress={() => void page.tap(notification)}
-          />
-        ))}
+      <ScrollView contentContainerStyle={[styles.list, column]}>
+        {grid ? <CardGrid spacing={4}>{cards}</CardGrid> : cards}
       </ScrollView>
     );
   }

@@ -6,6 +6,8 @@ import { DateTimeHelper } from '@/core/config/DateTimeHelper';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
+import { useContentColumn, useLayoutSize } from '@/core/ui/breakpoints';
+import { CardGrid } from '@/core/ui/CardGrid';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { IErrorWidget } from '@/core/ui/IErrorWidget';
 import { IVerticalListLongLoadingWidget } from '@/core/ui/IVerticalListLongLoadingWidget';
@@ -21,6 +23,8 @@ export const SEARCH_HINT = 'Search...';
 
 /** A patient's files with a search; a card opens its file in another application. */
 export const PatientFilePage = observer(function PatientFilePage({ patientId = '' }: { patientId?: string }) {
+  const column = useContentColumn('grid');
+  const grid = useLayoutSize() !== 'phone';
   const controller = useRouteScoped(PatientFileController, () => new PatientFileController());
   const [search, setSearch] = useState('');
 
@@ -32,15 +36,17 @@ export const PatientFilePage = observer(function PatientFilePage({ patientId = '
   if (controller.isError) results = <IErrorWidget />;
   else if (controller.isLoading) results = <IVerticalListLongLoadingWidget />;
   else if (controller.items.length === 0) results = <NoDataWidget />;
-  else
-    results = controller.items.map((file, index) => (
+  else {
+    const cards = controller.items.map((file, index) => (
       <FileCard key={file.id ?? `file-${index}`} file={file} />
     ));
+    results = grid ? <CardGrid spacing={6}>{cards}</CardGrid> : cards;
+  }
 
   return (
     <View style={styles.page}>
       {IAppBar.commonAppBar(PATIENT_FILES_TITLE)}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, column]} keyboardShouldPersistTaps="handled">
         <View style={styles.search}>
           <MaterialIcons name="search" size={20} color={ColorResources.hint} />
           <TextInput
@@ -78,6 +84,7 @@ const FileCard = observer(function FileCard({ file }: { file: PatientFileModel }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name || 'Patient file'}
+      testID="patient-file-card"
       onPress={() => {
         const url = patientFileUrl(file);
         if (url !== undefined) void urlLauncher.launch(url);

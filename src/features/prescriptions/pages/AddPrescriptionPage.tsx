@@ -8,6 +8,7 @@ import { ColorResources } from '@/core/theme/ColorResources';
 import { ThemeHelper } from '@/core/theme/ThemeHelper';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { DecoratedTextInput } from '@/core/ui/DecoratedTextInput';
+import { useContentColumn } from '@/core/ui/breakpoints';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { IBottomNavBarWidget } from '@/core/ui/IBottomNavBarWidget';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
@@ -59,6 +60,7 @@ export const AddPrescriptionPage = observer(function AddPrescriptionPage({
     return () => controller.dispose();
   }, [controller]);
 
+  const column = useContentColumn();
   const deleting =
     controller.lineToDelete === undefined ? undefined : controller.lines[controller.lineToDelete];
 
@@ -69,7 +71,7 @@ export const AddPrescriptionPage = observer(function AddPrescriptionPage({
         {controller.busy ? (
           <ILoadingIndicatorWidget />
         ) : (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView contentContainerStyle={[styles.content, column]} keyboardShouldPersistTaps="handled">
             {controller.lines.map((line, index) => (
               <MedicineLineCard
                 key={`${index}-${line.medicine_name}`}

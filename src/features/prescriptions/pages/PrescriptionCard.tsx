@@ -14,6 +14,10 @@ type Props = {
   onDownload: () => void;
   onEdit: () => void;
   onDelete: () => void;
+  /** Makes the whole card a tap target (beside the details, where a card chooses its prescription). */
+  onPress?: () => void;
+  /** The card whose details stand beside the list. */
+  selected?: boolean;
 };
 
 function IconButton({
@@ -49,29 +53,46 @@ export const PrescriptionCard = observer(function PrescriptionCard({
   onDownload,
   onEdit,
   onDelete,
+  onPress,
+  selected = false,
 }: Props) {
   const id = prescription.id ?? '';
   const name = `${prescription.patient_f_name ?? ''} ${prescription.patient_l_name ?? ''}`;
-  return (
-    <View style={styles.card}>
-      <View style={styles.top}>
-        <View style={styles.avatar}>
-          <MaterialIcons name={canEdit ? 'description' : 'draw'} size={22} color={ColorResources.brandBlue} />
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.detail}>{trParams('prescription_id', { id })}</Text>
-          <Text style={styles.detail}>
-            {trParams('appointment_id', { id: prescription.appointment_id ?? '' })}
-          </Text>
-          <View style={styles.dateRow}>
-            <MaterialIcons name="event" size={14} color={ColorResources.hint} />
-            <Text style={styles.date}>{DateTimeHelper.getDataFormat(prescription.created_at)}</Text>
-          </View>
+  const top = (
+    <>
+      <View style={styles.avatar}>
+        <MaterialIcons name={canEdit ? 'description' : 'draw'} size={22} color={ColorResources.brandBlue} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.detail}>{trParams('prescription_id', { id })}</Text>
+        <Text style={styles.detail}>
+          {trParams('appointment_id', { id: prescription.appointment_id ?? '' })}
+        </Text>
+        <View style={styles.dateRow}>
+          <MaterialIcons name="event" size={14} color={ColorResources.hint} />
+          <Text style={styles.date}>{DateTimeHelper.getDataFormat(prescription.created_at)}</Text>
         </View>
       </View>
+    </>
+  );
+  return (
+    <View style={[styles.card, selected && styles.selected]}>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open prescription ${id}`}
+          aria-selected={selected || undefined}
+          onPress={onPress}
+          style={({ pressed }) => [styles.top, pressed && styles.pressed]}
+        >
+          {top}
+        </Pressable>
+      ) : (
+        <View style={styles.top}>{top}</View>
+      )}
       <View style={styles.actions}>
         <IconButton
           icon="file-download"
@@ -111,6 +132,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.06)',
   },
+  selected: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: ColorResources.brandBlue } as object,
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   avatar: {
     width: 44,

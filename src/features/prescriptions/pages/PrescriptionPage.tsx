@@ -3,9 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { tr, trParams } from '@/core/i18n/Translation';
+import { useFoundOrRouteScoped } from '@/core/registry/useFoundOrRouteScoped';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
+import { useContentColumn, useLayoutSize } from '@/core/ui/breakpoints';
+import { CardGrid } from '@/core/ui/CardGrid';
 import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { IErrorWidget } from '@/core/ui/IErrorWidget';
@@ -14,26 +17,42 @@ import { IVerticalListLongLoadingWidget } from '@/core/ui/IVerticalListLongLoadi
 import { NoDataWidget } from '@/core/ui/NoDataWidget';
 import { PrescriptionController } from '../controllers/PrescriptionController';
 import { PrescriptionPageController } from '../controllers/PrescriptionPageController';
+import type { PrescriptionModel } from '../models/PrescriptionModel';
 import { PrescriptionCard } from './PrescriptionCard';
 
-const Results = observer(function Results({ page }: { page: PrescriptionPageController }) {
+type ListProps = {
+  page: PrescriptionPageController;
+  /** Opens a predefined prescription in the form. */
+  onEdit: (prescription: PrescriptionModel) => void;
+  /** The prescription whose form stands beside the list. */
+  selectedId?: string;
+};
+
+const Results = observer(function Results({ page, onEdit, selectedId }: ListProps) {
   const { list } = page;
+  // Beside the details, a whole card chooses its prescription, as its edit button does.
+  const choosable = useLayoutSize() === 'split';
   if (list.isError) return <IErrorWidget />;
   if (list.isLoading) return <IVerticalListLongLoadingWidget />;
   if (list.items.length === 0) return <NoDataWidget />;
   return (
-    <View>
-      {list.items.map((prescription, index) => (
-        <PrescriptionCard
-          key={`${prescription.id ?? 'x'}-${index}`}
-          prescription={prescription}
-          canEdit={page.canEdit(prescription)}
-          onDownload={() => page.download(prescription)}
-          onEdit={() => page.edit(prescription)}
-          onDelete={() => page.askDelete(prescription.id)}
-        />
-      ))}
-    </View>
+    <CardGrid spacing={6}>
+      {list.items.map((prescription, index) => {
+        const canEdit = page.canEdit(prescription);
+        return (
+          <PrescriptionCard
+            key={`${prescription.id ?? 'x'}-${index}`}
+            prescription={prescription}
+            canEdit={canEdit}
+            selected={selectedId !== undefined && String(prescription.id ?? '') === selectedId}
+            onPress={choosable && canEdit ? () => onEdit(prescription) : undefined}
+            onDownload={() => page.download(prescription)}
+            onEdit={() => onEdit(prescription)}
+            onDelete={() => page.askDelete(prescription.id)}
+          />
+        );
+      })}
+    </CardGrid>
   );
 });
 
@@ -44,13 +63,39 @@ export const PrescriptionPage = observer(function PrescriptionPage() {
 
   useEffect(() => page.start(), [page]);
 
+  return <PrescriptionList page={page} onEdit={(prescription) => page.edit(prescription)} />;
+});
+
+/**
+ * The prescription list beside a prescription's form. While the list page is open below, it shows
+ * that page's list and search text; on its own it loads a list of its own.
+ */
+export const PrescriptionListPane = observer(function PrescriptionListPane({
+  onEdit,
+  selectedId,
+}: Omit<ListProps, 'page'>) {
+  const list = useFoundOrRouteScoped(PrescriptionController, () => new PrescriptionController());
+  const page = useFoundOrRouteScoped(
+    PrescriptionPageController,
+    () => new PrescriptionPageController(list.instance),
+  );
+
+  useEffect(() => {
+    if (page.own) page.instance.start();
+  }, [page]);
+
+  return <PrescriptionList page={page.instance} onEdit={onEdit} selectedId={selectedId} />;
+});
+
+const PrescriptionList = observer(function PrescriptionList({ page, onEdit, selectedId }: ListProps) {
+  const column = useContentColumn('grid');
   return (
     <View style={styles.page}>
       {IAppBar.commonAppBar(tr('prescription'))}
       {page.busy ? (
         <ILoadingIndicatorWidget />
       ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[styles.content, column]} keyboardShouldPersistTaps="handled">
           <View style={styles.searchRow}>
             <View style={styles.searchBox}>
               <MaterialIcons name="search" size={20} color={ColorResources.hint} />
@@ -76,7 +121,7 @@ export const PrescriptionPage = observer(function PrescriptionPage() {
               <MaterialIcons name="close" size={22} color={ColorResources.midGrey} />
             </Pressable>
           </View>
-          <Results page={page} />
+          <Results page={page} onEdit={onEdit} selectedId={selectedId} />
         </ScrollView>
       )}
       <ConfirmDialog
