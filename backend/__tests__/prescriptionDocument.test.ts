@@ -14,7 +14,7 @@ let doctor: { token: string; id: number };
 let appointment: { id: number; patient_id: number; department: string | null };
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ DOCUMENT_LIMIT_PER_MINUTE: '100000' });
   doctor = await server.login();
   appointment = server.app.ctx.db
     .prepare(

@@ -21,7 +21,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'web', '_expo', 'static', 'js', 'entry-1a2b.js'), BUNDLE);
   server = await startTestServer({}, dir);
 }, 60_000);
-afterAll(() => server.close());
+afterAll(() => server.close(), 30_000);
 
 const directives = (header: unknown) =>
   new Map(
