@@ -13,7 +13,10 @@ import type {
 } from '@shopify/react-native-skia';
 import type { BoardCanvas } from './BoardCanvas';
 import type { BoardContent } from './BoardContent';
+import { Eraser } from './contents/Eraser';
 import type { BoardRect } from './Offset';
+import { BlendMode } from './PaintSettings';
+import type { SurfaceFactory } from './rasterSurfaces';
 import type { SkiaApi } from './skiaCanvas';
 
 /** Where the sheet lies on screen: pan, zoom and quarter-turns, and the screen's size in units. */
@@ -30,14 +33,13 @@ export type SheetViewport = Readonly<{
 export const MAX_SHEET_PIXELS = 1 << 22;
 /** Share of the visible part added on each side of a close-up raster, so a short pan stays inside. */
 const DETAIL_MARGIN = 0.25;
-/** A resolution within this share of the wanted one is kept (a pinch ends anywhere). */
-const RESOLUTION_TOLERANCE = 0.02;
 
 const LINEAR = 1 as FilterMode;
 const NO_MIPMAPS = 0 as MipmapMode;
 const DIFFERENCE = 0 as ClipOp;
 
-const sameResolution = (a: number, b: number) => Math.abs(a - b) <= RESOLUTION_TOLERANCE * b;
+/** Resolutions are kept exactly, so that an image maps pixel for pixel onto the screen. */
+const sameResolution = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * b;
 
 const containsRect = (outer: BoardRect, inner: BoardRect) =>
   inner.left >= outer.left &&
@@ -45,32 +47,42 @@ const containsRect = (outer: BoardRect, inner: BoardRect) =>
   inner.right <= outer.right &&
   inner.bottom <= outer.bottom;
 
-/** One raster of a part of the sheet: its background and, in a separate transparent image, its ink. */
+/** A content that removes pixels (the eraser) must be painted in a layer with the ink alone. */
+const clearsPixels = (content: BoardContent) =>
+  content instanceof Eraser || (content.paint !== undefined && content.paint.blendMode !== BlendMode.srcOver);
+
+/**
+ * One raster of a part of the sheet: its background, its ink (transparent where there is none) and
+ * the two composed into the page as seen.
+ */
 class RasterLevel {
   readonly width: number;
   readonly height: number;
   private readonly inkSurface: SkSurface;
-  private sheetImage: SkImage | undefined;
-  private inkImage: SkImage;
+  private readonly pageSurface: SkSurface;
+  sheet: SkImage | undefined;
+  ink: SkImage;
+  page: SkImage;
 
   constructor(
     private readonly skia: SkiaApi,
+    private readonly makeSurface: SurfaceFactory,
     readonly rect: BoardRect,
     /** Pixels per sheet unit. */
     readonly resolution: number,
   ) {
     this.width = Math.max(1, Math.ceil((rect.right - rect.left) * resolution));
     this.height = Math.max(1, Math.ceil((rect.bottom - rect.top) * resolution));
-    const surface = skia.Surface.Make(this.width, this.height);
-    if (surface === null) throw new Error('No raster surface of ' + this.width + ' x ' + this.height);
-    this.inkSurface = surface;
-    this.inkImage = surface.makeImageSnapshot();
+    this.inkSurface = this.surface();
+    this.pageSurface = this.surface();
+    this.ink = this.inkSurface.makeImageSnapshot();
+    this.page = this.pageSurface.makeImageSnapshot();
   }
 
-  /** The rectangle, in sheet units, that the level's pixels cover exactly. */
-  private get dest(): SkRect {
-    const { left, top } = this.rect;
-    return this.skia.XYWHRect(left, top, this.width / this.resolution, this.height / this.resolution);
+  private surface(): SkSurface {
+    const surface = this.makeSurface(this.width, this.height);
+    if (surface === null) throw new Error('No raster surface of ' + this.width + ' x ' + this.height);
+    return surface;
   }
 
   private paintIn(canvas: SkCanvas, paint: () => void) {
@@ -82,14 +94,14 @@ class RasterLevel {
   }
 
   renderSheet(canvasFor: (c: SkCanvas) => BoardCanvas, paintBackground: (canvas: BoardCanvas) => void) {
-    const surface = this.skia.Surface.Make(this.width, this.height);
-    if (surface === null) return;
+    const surface = this.surface();
     const canvas = surface.getCanvas();
     this.paintIn(canvas, () => paintBackground(canvasFor(canvas)));
     surface.flush();
-    this.sheetImage?.dispose();
-    this.sheetImage = surface.makeImageSnapshot();
+    this.sheet?.dispose();
+    this.sheet = surface.makeImageSnapshot();
     surface.dispose();
+    this.compose();
   }
 
   /** Paints `contents` onto the ink, after clearing it first unless `append`. */
@@ -101,40 +113,41 @@ class RasterLevel {
       for (const content of contents) content.paintOn(board);
     });
     this.inkSurface.flush();
-    this.inkImage.dispose();
-    this.inkImage = this.inkSurface.makeImageSnapshot();
+    this.ink.dispose();
+    this.ink = this.inkSurface.makeImageSnapshot();
+    this.compose();
   }
 
-  drawSheet(canvas: SkCanvas, paint: SkPaint) {
-    if (this.sheetImage !== undefined) this.draw(canvas, this.sheetImage, paint);
-  }
-
-  drawInk(canvas: SkCanvas, paint: SkPaint) {
-    this.draw(canvas, this.inkImage, paint);
-  }
-
-  private draw(canvas: SkCanvas, image: SkImage, paint: SkPaint) {
-    const src = this.skia.XYWHRect(0, 0, this.width, this.height);
-    canvas.drawImageRectOptions(image, src, this.dest, LINEAR, NO_MIPMAPS, paint);
+  private compose() {
+    const canvas = this.pageSurface.getCanvas();
+    canvas.clear(this.skia.Color('transparent'));
+    if (this.sheet !== undefined) canvas.drawImage(this.sheet, 0, 0);
+    canvas.drawImage(this.ink, 0, 0);
+    this.pageSurface.flush();
+    this.page.dispose();
+    this.page = this.pageSurface.makeImageSnapshot();
   }
 
   dispose() {
-    this.sheetImage?.dispose();
-    this.inkImage.dispose();
+    this.sheet?.dispose();
+    this.ink.dispose();
+    this.page.dispose();
     this.inkSurface.dispose();
+    this.pageSurface.dispose();
   }
 }
 
 /**
  * The board's finished pixels for the screen. The sheet (background) and the kept history (ink) are
- * raster images at the screen's resolution, so a frame while drawing paints two images and the stroke
- * in progress, whatever the page holds. The ink is its own transparent image, and the stroke in
- * progress is painted in a layer with it: an eraser clears ink only, never the sheet beneath.
+ * raster images at the screen's resolution, so a frame while drawing paints one image and the stroke
+ * in progress, whatever the page holds. The ink is also kept as an image of its own: an eraser
+ * stroke in progress is painted in a layer with the ink alone, so it clears ink, never the sheet.
  *
  * The images are remade when the history changes (a stroke added or redone is painted onto them
  * alone), when the background changes, and through `refit` when the zoom differs from theirs. A
  * raster of the whole sheet is bounded by `MAX_SHEET_PIXELS`; closer in, a raster of the visible
- * part at full resolution lies over it.
+ * part at full resolution lies over it. At their own resolution and without rotation, images are
+ * drawn pixel for pixel at whole device pixels; otherwise they are scaled.
  */
 export class BoardRaster {
   private whole: RasterLevel | undefined;
@@ -150,7 +163,9 @@ export class BoardRaster {
     private readonly canvasFor: (canvas: SkCanvas) => BoardCanvas,
     private readonly sheetWidth: number,
     private readonly sheetHeight: number,
+    /** Device pixels per screen unit. */
     readonly pixelRatio: number,
+    private readonly makeSurface: SurfaceFactory = (w, h) => skia.Surface.Make(w, h),
   ) {
     this.imagePaint = skia.Paint();
     this.world = skia.XYWHRect(-1e6, -1e6, 2e6, 2e6);
@@ -161,7 +176,7 @@ export class BoardRaster {
     return this.whole !== undefined;
   }
 
-  /** The resolution the whole-sheet raster has, in pixels per sheet unit (for diagnostics and tests). */
+  /** The resolution of the whole-sheet raster, in pixels per sheet unit. */
   get resolution(): number | undefined {
     return this.whole?.resolution;
   }
@@ -220,42 +235,37 @@ export class BoardRaster {
   }
 
   /**
-   * Paints the frame for `view` onto `canvas` (in screen units): the sheet, then the ink and the
-   * stroke in progress in a layer of their own.
+   * Paints the frame for `view` onto `canvas` (in screen units): the page as seen, then the stroke in
+   * progress. An eraser stroke in progress gets the sheet, then a layer of the ink and the stroke.
    */
   paintFrame(canvas: SkCanvas, view: SheetViewport, live: BoardContent | undefined) {
     const whole = this.whole;
     if (whole === undefined) return;
-    canvas.save();
-    canvas.translate(view.tx, view.ty);
-    canvas.scale(view.scale, view.scale);
-    canvas.translate(this.sheetWidth / 2, this.sheetHeight / 2);
-    canvas.rotate(view.quarterTurns * 90, 0, 0);
-    canvas.translate(-this.sheetWidth / 2, -this.sheetHeight / 2);
-    const paint = this.imagePaint;
-    whole.drawSheet(canvas, paint);
-    this.closeUp?.drawSheet(canvas, paint);
-    if (live !== undefined) canvas.saveLayer();
-    if (this.closeUp === undefined) {
-      whole.drawInk(canvas, paint);
+    const levels = this.levels();
+    const erasing = live !== undefined && clearsPixels(live);
+    if (!erasing) {
+      for (const level of levels) this.drawImage(canvas, view, level, level.page);
     } else {
-      // Under the close-up the coarse ink would show through where the close-up has none.
-      const r = this.closeUp.rect;
-      canvas.save();
-      canvas.clipRect(
-        this.skia.XYWHRect(r.left, r.top, r.right - r.left, r.bottom - r.top),
-        DIFFERENCE,
-        false,
-      );
-      whole.drawInk(canvas, paint);
-      canvas.restore();
-      this.closeUp.drawInk(canvas, paint);
+      for (const level of levels) if (level.sheet) this.drawImage(canvas, view, level, level.sheet);
+      canvas.saveLayer(undefined, this.screenRect(view, whole.rect));
+      if (this.closeUp === undefined) {
+        this.drawImage(canvas, view, whole, whole.ink);
+      } else {
+        // Under the close-up the coarse ink would show through where the close-up has none.
+        canvas.save();
+        canvas.clipRect(this.screenRect(view, this.closeUp.rect), DIFFERENCE, false);
+        this.drawImage(canvas, view, whole, whole.ink);
+        canvas.restore();
+        this.drawImage(canvas, view, this.closeUp, this.closeUp.ink);
+      }
     }
     if (live !== undefined) {
+      canvas.save();
+      this.toSheet(canvas, view);
       live.paintOn(this.canvasFor(canvas));
       canvas.restore();
     }
-    canvas.restore();
+    if (erasing) canvas.restore();
   }
 
   /** The frame of `paintFrame` as a picture, as the screen's canvas shows it. */
@@ -273,12 +283,65 @@ export class BoardRaster {
     this.backgroundKey = undefined;
   }
 
+  /** From screen units to sheet units under `view`. */
+  private toSheet(canvas: SkCanvas, view: SheetViewport) {
+    canvas.translate(view.tx, view.ty);
+    canvas.scale(view.scale, view.scale);
+    canvas.translate(this.sheetWidth / 2, this.sheetHeight / 2);
+    canvas.rotate(view.quarterTurns * 90, 0, 0);
+    canvas.translate(-this.sheetWidth / 2, -this.sheetHeight / 2);
+  }
+
+  private drawImage(canvas: SkCanvas, view: SheetViewport, level: RasterLevel, image: SkImage) {
+    const ratio = this.pixelRatio;
+    const paint = this.imagePaint;
+    if (view.quarterTurns % 4 === 0 && sameResolution(level.resolution, view.scale * ratio)) {
+      // Pixel for pixel: a plain copy of the image at whole device pixels.
+      canvas.save();
+      canvas.scale(1 / ratio, 1 / ratio);
+      const x = Math.round((view.tx + view.scale * level.rect.left) * ratio);
+      const y = Math.round((view.ty + view.scale * level.rect.top) * ratio);
+      canvas.drawImage(image, x, y, paint);
+      canvas.restore();
+      return;
+    }
+    canvas.save();
+    this.toSheet(canvas, view);
+    const { left, top } = level.rect;
+    const dest = this.skia.XYWHRect(
+      left,
+      top,
+      level.width / level.resolution,
+      level.height / level.resolution,
+    );
+    const src = this.skia.XYWHRect(0, 0, level.width, level.height);
+    canvas.drawImageRectOptions(image, src, dest, LINEAR, NO_MIPMAPS, paint);
+    canvas.restore();
+  }
+
+  /** Where the sheet rectangle `r` lies on screen (quarter-turns keep it axis-aligned). */
+  private screenRect(view: SheetViewport, r: BoardRect): SkRect {
+    const corners = [this.toScreen(view, r.left, r.top), this.toScreen(view, r.right, r.bottom)];
+    const xs = corners.map((c) => c[0]);
+    const ys = corners.map((c) => c[1]);
+    const left = Math.min(...xs);
+    const top = Math.min(...ys);
+    return this.skia.XYWHRect(left, top, Math.max(...xs) - left, Math.max(...ys) - top);
+  }
+
+  private toScreen(view: SheetViewport, x: number, y: number): [number, number] {
+    const cx = this.sheetWidth / 2;
+    const cy = this.sheetHeight / 2;
+    const [rx, ry] = rotate(x - cx, y - cy, view.quarterTurns);
+    return [view.tx + view.scale * (rx + cx), view.ty + view.scale * (ry + cy)];
+  }
+
   private levels(): RasterLevel[] {
     return [this.whole, this.closeUp].filter((l): l is RasterLevel => l !== undefined);
   }
 
   private level(rect: BoardRect, resolution: number, paintBackground: (c: BoardCanvas) => void) {
-    const level = new RasterLevel(this.skia, rect, resolution);
+    const level = new RasterLevel(this.skia, this.makeSurface, rect, resolution);
     level.renderSheet(this.canvasFor, paintBackground);
     level.renderInk(this.canvasFor, this.painted, false);
     return level;
@@ -289,7 +352,7 @@ export class BoardRaster {
     const resolution = Math.max(view.scale * this.pixelRatio, 0.05);
     const cap = Math.sqrt(MAX_SHEET_PIXELS / (this.sheetWidth * this.sheetHeight));
     const wholeResolution = Math.min(resolution, cap);
-    if (resolution <= cap * (1 + RESOLUTION_TOLERANCE)) return { wholeResolution, closeUp: undefined };
+    if (resolution <= cap) return { wholeResolution, closeUp: undefined };
     const visible = this.visibleRect(view);
     if (visible === undefined) return { wholeResolution, closeUp: undefined };
     const mx = (visible.right - visible.left) * DETAIL_MARGIN;
@@ -316,11 +379,11 @@ export class BoardRaster {
       [view.width, view.height],
     ]) {
       // Screen to sheet: undo pan and zoom, then the quarter-turns about the sheet's centre.
-      const ux = (x - view.tx) / view.scale - cx;
-      const uy = (y - view.ty) / view.scale - cy;
-      const turns = ((-view.quarterTurns % 4) + 4) % 4;
-      const [rx, ry] =
-        turns === 1 ? [-uy, ux] : turns === 2 ? [-ux, -uy] : turns === 3 ? [uy, -ux] : [ux, uy];
+      const [rx, ry] = rotate(
+        (x - view.tx) / view.scale - cx,
+        (y - view.ty) / view.scale - cy,
+        -view.quarterTurns,
+      );
       xs.push(rx + cx);
       ys.push(ry + cy);
     }
@@ -338,5 +401,19 @@ export class BoardRaster {
     const right = Math.min(this.sheetWidth, Math.ceil(r.right));
     const bottom = Math.min(this.sheetHeight, Math.ceil(r.bottom));
     return right > left && bottom > top ? { left, top, right, bottom } : undefined;
+  }
+}
+
+/** (x, y) turned by `quarterTurns` quarter-turns clockwise (y grows downwards). */
+function rotate(x: number, y: number, quarterTurns: number): [number, number] {
+  switch (((quarterTurns % 4) + 4) % 4) {
+    case 1:
+      return [-y, x];
+    case 2:
+      return [-x, -y];
+    case 3:
+      return [y, -x];
+    default:
+      return [x, y];
   }
 }

@@ -4,6 +4,7 @@ import { PixelRatio, useWindowDimensions } from 'react-native';
 import type { BoardCanvas } from '../board/BoardCanvas';
 import type { BoardController } from '../board/BoardController';
 import { BoardRaster, type SheetViewport } from '../board/BoardRaster';
+import { premultipliedSurfaces } from '../board/rasterSurfaces';
 import type { ViewTransformController } from '../board/ViewTransform';
 import type { SkiaSheetGraphics } from '../export/skiaSheetGraphics';
 import { SHEET_HEIGHT, SHEET_WIDTH } from '../letterhead/PreFilledTextPainter';
@@ -33,6 +34,7 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
         SHEET_WIDTH,
         SHEET_HEIGHT,
         PixelRatio.get(),
+        premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit),
       ),
   );
   const [, setRefits] = useState(0);

@@ -7,6 +7,7 @@ import { Eraser } from '../contents/Eraser';
 import { SimpleLine } from '../contents/SimpleLine';
 import { offset, type Offset } from '../Offset';
 import { PaintSettings, PaintStyle } from '../PaintSettings';
+import { premultipliedSurfaces } from '../rasterSurfaces';
 import { skiaCanvas } from '../skiaCanvas';
 import { ViewTransformController } from '../ViewTransform';
 import { SHEET_HEIGHT, SHEET_WIDTH } from '../../letterhead/PreFilledTextPainter';
@@ -46,7 +47,15 @@ class Screen {
   }
 
   newRaster() {
-    return new BoardRaster(Skia, (c) => skiaCanvas(Skia, c), SHEET_WIDTH, SHEET_HEIGHT, this.pixelRatio);
+    const surfaces = premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit);
+    return new BoardRaster(
+      Skia,
+      (c) => skiaCanvas(Skia, c),
+      SHEET_WIDTH,
+      SHEET_HEIGHT,
+      this.pixelRatio,
+      surfaces,
+    );
   }
 
   get viewport(): SheetViewport {
