@@ -118,6 +118,30 @@ async function main() {
     );
   }
 
+  // Memory of a 10-page export, sampled after every step: the JS heap, buffers outside it and the
+  // whole process (CanvasKit's own memory is a buffer of the process).
+  {
+    const boards = Array.from({ length: 10 }, (_, i) => drawnBoard(i + 1, 150));
+    const peak = { heapUsed: 0, arrayBuffers: 0, rss: 0 };
+    const sample = () => {
+      const m = process.memoryUsage();
+      peak.heapUsed = Math.max(peak.heapUsed, m.heapUsed);
+      peak.arrayBuffers = Math.max(peak.arrayBuffers, m.arrayBuffers);
+      peak.rss = Math.max(peak.rss, m.rss);
+    };
+    const images: (Uint8Array | undefined)[] = [];
+    for (const b of boards) {
+      images.push(await graphics.renderPage(b, background));
+      sample();
+    }
+    const pdf = await buildPrescriptionPdf(images, sample);
+    sample();
+    const mib = (n: number) => (n / 2 ** 20).toFixed(1) + ' MiB';
+    console.log(
+      `handwriting export 10 pages, peak memory: JS heap ${mib(peak.heapUsed)}, buffers ${mib(peak.arrayBuffers)}, process ${mib(peak.rss)}; PDF ${mib(pdf.length)}`,
+    );
+  }
+
   // A frame while drawing, as the screen paints it: the raster of the sheet and the kept history,
   // the stroke in progress in a layer over it, at 390 × 844 points and the phone's pixel ratio 3.
   const ratio = 3;
