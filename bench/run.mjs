@@ -20,8 +20,10 @@ for (const file of readdirSync(jsDir)) {
 spawnSync('npx', ['tsx', 'bench/appointments.ts'], { stdio: 'inherit' });
 spawnSync('node', ['bench/appointmentList.mjs', out], { stdio: 'inherit' });
 
-// Handwriting: PDF export against bare PNG encoding, and repainting a page of 5 000 strokes.
+// Handwriting: PDF export against bare PNG encoding, and a frame while drawing on full pages.
 spawnSync('npx', ['tsx', 'bench/handwriting.ts'], { stdio: 'inherit' });
+// The drawing board in Chromium: a move to its painted frame on pages of 0 and 300 strokes.
+spawnSync('node', ['bench/handwritingBoard.mjs', out], { stdio: 'inherit' });
 
 // Start-up time and bundle size against blank React Native web and expo-router apps.
 await startupBench(out);
