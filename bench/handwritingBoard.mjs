@@ -31,7 +31,10 @@ try {
   await page.goto(origin + '/');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('button', { name: /^Name: / }).first().click();
+  await page
+    .getByRole('button', { name: /^Name: / })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).click();
   await page.getByRole('button', { name: 'Hand Written Mode' }).click();
   await page.getByText('Write Prescription').waitFor({ timeout: 60_000 });
@@ -80,7 +83,9 @@ try {
   const empty = await strokes(1, MOVES, true);
   await strokes(299, 4, false);
   const full = await strokes(1, MOVES, true);
-  console.log(`handwriting board in Chromium, pixel ratio 3, move to painted frame (median of ${MOVES} moves):`);
+  console.log(
+    `handwriting board in Chromium, pixel ratio 3, move to painted frame (median of ${MOVES} moves):`,
+  );
   console.log(`  empty page       ${empty.toFixed(1)} ms`);
   console.log(`  300 strokes      ${full.toFixed(1)} ms`);
   console.log(`  ratio 300 / empty: ${(full / empty).toFixed(2)}x`);
