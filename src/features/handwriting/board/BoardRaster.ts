@@ -30,9 +30,9 @@ export type SheetViewport = Readonly<{
 }>;
 
 /** Pixels a raster of the whole sheet may hold; beyond it, a raster of the visible part is added. */
-export const MAX_SHEET_PIXELS = 1 << 22;
+export const MAX_SHEET_PIXELS = 1 << 21;
 /** Share of the visible part added on each side of a close-up raster, so a short pan stays inside. */
-const DETAIL_MARGIN = 0.25;
+const DETAIL_MARGIN = 0.1;
 
 const LINEAR = 1 as FilterMode;
 const NO_MIPMAPS = 0 as MipmapMode;
