@@ -105,6 +105,9 @@ async function main() {
   const graphics = new SkiaSheetGraphics(Skia, PIXEL_RATIO);
   graphics.setFonts(fonts);
 
+  // Warm-up, so that neither figure below pays for compiling the code paths.
+  const warm = drawnBoard(0, 150);
+  await buildPrescriptionPdf([await graphics.renderPage(warm, background)], () => undefined);
   for (const count of [1, 5, 10]) {
     const boards = Array.from({ length: count }, (_, i) => drawnBoard(i + 1, 150));
     const pngOnly = await time(() => Promise.all(boards.map((b) => graphics.renderPage(b, background))));

@@ -59,6 +59,7 @@ try {
     );
   });
 
+  /** Draws `count` strokes of `moves` moves each; when `measure`, gives the samples of their moves. */
   const strokes = async (count, moves, measure) => {
     await page.evaluate((on) => {
       window.__measuring = on;
@@ -75,20 +76,41 @@ try {
       }
       await page.mouse.up();
     }
-    const samples = await page.evaluate(() => window.__moveSamples.slice());
-    samples.sort((a, b) => a - b);
-    return samples[Math.floor(samples.length / 2)];
+    return page.evaluate(() => window.__moveSamples.slice());
   };
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const wasmMemory = () => page.evaluate(() => (globalThis.CanvasKit?.HEAPU8?.length ?? 0) / 2 ** 20);
 
-  const empty = await strokes(1, MOVES, true);
-  await strokes(299, 4, false);
-  const full = await strokes(1, MOVES, true);
+  // Page 1 gets 300 strokes, page 2 stays empty; the two are measured in turns, so that a change in
+  // the machine's load falls on both alike.
+  await strokes(300, 4, false);
+  const memoryAfter = await wasmMemory();
+  await page.getByRole('button', { name: 'Add page' }).click();
+  await page.getByText('Page 2/2').waitFor();
+  const emptySamples = [];
+  const fullSamples = [];
+  const ROUNDS = 4;
+  for (let round = 0; round < ROUNDS; round++) {
+    emptySamples.push(...(await strokes(1, MOVES / ROUNDS, true)));
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('button', { name: 'Previous page' }).click();
+    await page.getByText('Page 1/2').waitFor();
+    fullSamples.push(...(await strokes(1, MOVES / ROUNDS, true)));
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await page.getByText('Page 2/2').waitFor();
+  }
+  const empty = median(emptySamples);
+  const full = median(fullSamples);
   console.log(
-    `handwriting board in Chromium, pixel ratio 3, move to painted frame (median of ${MOVES} moves):`,
+    `handwriting board in Chromium, pixel ratio 3, move to painted frame (median of ${MOVES} moves each):`,
   );
   console.log(`  empty page       ${empty.toFixed(1)} ms`);
   console.log(`  300 strokes      ${full.toFixed(1)} ms`);
   console.log(`  ratio 300 / empty: ${(full / empty).toFixed(2)}x`);
+  console.log(
+    `  CanvasKit memory after drawing 300 strokes ${memoryAfter.toFixed(0)} MiB, after the measurement ${(await wasmMemory()).toFixed(0)} MiB`,
+  );
 } finally {
   await browser.close();
   server.close();

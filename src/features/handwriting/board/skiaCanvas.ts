@@ -85,7 +85,11 @@ class SkiaBoardCanvas implements BoardCanvas {
       else if (c.op === 'quadTo') builder.quadTo(c.x1, c.y1, c.x, c.y);
       else builder.close();
     }
-    this.canvas.drawPath(builder.build(), this.toSkPaint(paint));
+    const built = builder.build();
+    this.canvas.drawPath(built, this.toSkPaint(paint));
+    // The canvas (or the picture it records) keeps its own copy of the path.
+    built.dispose();
+    builder.dispose();
   }
 
   drawLine(from: Offset, to: Offset, paint: Paint) {

@@ -1,5 +1,5 @@
 import { Skia, type SkPicture } from '@shopify/react-native-skia';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { PixelRatio, useWindowDimensions } from 'react-native';
 import type { BoardCanvas } from '../board/BoardCanvas';
 import type { BoardController } from '../board/BoardController';
@@ -64,5 +64,14 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
 
   useEffect(() => () => raster.dispose(), [raster]);
 
-  return raster.recordFrame(viewport, board.current);
+  // A frame holds the page's images: once the next one is on screen, the one before is freed (CanvasKit
+  // objects are not collected by themselves).
+  const picture = raster.recordFrame(viewport, board.current);
+  const shown = useRef<SkPicture | undefined>(undefined);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = picture;
+    if (previous !== undefined && previous !== picture) previous.dispose();
+  }, [picture]);
+  return picture;
 }
