@@ -1,5 +1,5 @@
 // Handwriting figures with the real CanvasKit in Node: exporting drawn pages to a PDF against the
-// bare PNG encoding of the same pages, and repainting a page that holds 5 000 strokes.
+// bare PNG encoding of the same pages, and a frame while drawing on pages of 0, 300 and 5 000 strokes.
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -8,6 +8,8 @@ import { BoardController } from '../src/features/handwriting/board/BoardControll
 import { Star } from '../src/features/handwriting/board/contents/Star';
 import { SimpleLine } from '../src/features/handwriting/board/contents/SimpleLine';
 import type { SheetFonts, SkiaApi } from '../src/features/handwriting/board/skiaCanvas';
+import { BoardRaster } from '../src/features/handwriting/board/BoardRaster';
+import { premultipliedSurfaces } from '../src/features/handwriting/board/rasterSurfaces';
 import { buildPrescriptionPdf } from '../src/features/handwriting/export/PrescriptionPdf';
 import { SkiaSheetGraphics } from '../src/features/handwriting/export/skiaSheetGraphics';
 import {
@@ -31,7 +33,7 @@ function random(seed: number) {
   return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 
-function drawnBoard(seed: number, strokes: number): BoardController {
+function drawnBoard(seed: number, strokes: number, star = true): BoardController {
   const next = random(seed);
   const board = new BoardController(new SimpleLine());
   board.markShown();
@@ -46,6 +48,7 @@ function drawnBoard(seed: number, strokes: number): BoardController {
     }
     board.end();
   }
+  if (!star) return board;
   board.setTool(new Star());
   board.begin({ dx: 300, dy: 600 });
   board.extend({ dx: 340, dy: 560 });
@@ -102,6 +105,9 @@ async function main() {
   const graphics = new SkiaSheetGraphics(Skia, PIXEL_RATIO);
   graphics.setFonts(fonts);
 
+  // Warm-up, so that neither figure below pays for compiling the code paths.
+  const warm = drawnBoard(0, 150);
+  await buildPrescriptionPdf([await graphics.renderPage(warm, background)], () => undefined);
   for (const count of [1, 5, 10]) {
     const boards = Array.from({ length: count }, (_, i) => drawnBoard(i + 1, 150));
     const pngOnly = await time(() => Promise.all(boards.map((b) => graphics.renderPage(b, background))));
@@ -115,49 +121,102 @@ async function main() {
     );
   }
 
-  // Repainting: the whole page from its contents, and the screen's path (cached pictures of the
-  // background and history, re-recorded stroke in progress) at 390 × 844 points, pixel ratio 2.
-  const board = drawnBoard(99, 5000);
-  const surface = Skia.Surface.Make(390 * PIXEL_RATIO, 844 * PIXEL_RATIO)!;
-  const canvas = surface.getCanvas();
-  const boardCanvas = graphics.canvasFor(canvas);
-  const frames = 20;
-  const full = await time(() => {
-    for (let i = 0; i < frames; i++) {
-      canvas.save();
-      canvas.scale(PIXEL_RATIO * 0.655, PIXEL_RATIO * 0.655);
-      background(boardCanvas);
-      board.paintOn(boardCanvas);
-      canvas.restore();
-      surface.flush();
+  // Memory of a 10-page export, sampled after every step: the JS heap, buffers outside it and the
+  // whole process (CanvasKit's own memory is a buffer of the process).
+  {
+    const boards = Array.from({ length: 10 }, (_, i) => drawnBoard(i + 1, 150));
+    const peak = { heapUsed: 0, arrayBuffers: 0, rss: 0 };
+    const sample = () => {
+      const m = process.memoryUsage();
+      peak.heapUsed = Math.max(peak.heapUsed, m.heapUsed);
+      peak.arrayBuffers = Math.max(peak.arrayBuffers, m.arrayBuffers);
+      peak.rss = Math.max(peak.rss, m.rss);
+    };
+    const images: (Uint8Array | undefined)[] = [];
+    for (const b of boards) {
+      images.push(await graphics.renderPage(b, background));
+      sample();
     }
-  });
-  const record = (paint: (c: BoardCanvas) => void) => {
-    const recorder = Skia.PictureRecorder();
-    paint(graphics.canvasFor(recorder.beginRecording(Skia.XYWHRect(0, 0, SHEET_WIDTH, SHEET_HEIGHT))));
-    return recorder.finishRecordingAsPicture();
+    const pdf = await buildPrescriptionPdf(images, sample);
+    sample();
+    const mib = (n: number) => (n / 2 ** 20).toFixed(1) + ' MiB';
+    console.log(
+      `handwriting export 10 pages, peak memory: JS heap ${mib(peak.heapUsed)}, buffers ${mib(peak.arrayBuffers)}, process ${mib(peak.rss)}; PDF ${mib(pdf.length)}`,
+    );
+  }
+
+  // A frame while drawing, as the screen paints it: the raster of the sheet and the kept history,
+  // the stroke in progress in a layer over it, at 390 × 844 points and the phone's pixel ratio 3.
+  const ratio = 3;
+  // The screen's pixels are premultiplied, as a device's are.
+  const surfaces = premultipliedSurfaces(Skia, CanvasKit);
+  const screen = surfaces(390 * ratio, 844 * ratio)!;
+  const screenCanvas = screen.getCanvas();
+  const k = Math.min(390 / SHEET_WIDTH, 844 / SHEET_HEIGHT);
+  const view = {
+    tx: 0,
+    ty: (844 - k * SHEET_HEIGHT) / 2,
+    scale: k,
+    quarterTurns: 0,
+    width: 390,
+    height: 844,
   };
-  const bg = record(background);
-  const history = record((c) => board.paintHistoryOn(c));
-  board.setTool(new SimpleLine());
-  board.begin({ dx: 100, dy: 300 });
-  const cached = await time(() => {
-    for (let i = 0; i < frames; i++) {
-      board.extend({ dx: 100 + i, dy: 300 + i });
-      canvas.save();
-      canvas.scale(PIXEL_RATIO * 0.655, PIXEL_RATIO * 0.655);
-      canvas.drawPicture(bg);
-      canvas.saveLayer();
-      canvas.drawPicture(history);
-      board.paintCurrentOn(graphics.canvasFor(canvas));
-      canvas.restore();
-      canvas.restore();
-      surface.flush();
-    }
-  });
+  const frameMs: number[] = [];
+  for (const count of [0, 300, 5000]) {
+    const page = drawnBoard(7, count, false);
+    const raster = new BoardRaster(
+      Skia,
+      (c) => graphics.canvasFor(c),
+      SHEET_WIDTH,
+      SHEET_HEIGHT,
+      ratio,
+      surfaces,
+    );
+    raster.sync(page.history, 'sheet', background);
+    raster.refit(view, background);
+    page.begin({ dx: 100, dy: 300 });
+    const frame = (i: number) => {
+      page.extend({ dx: 100 + (i % 300), dy: 300 + ((i * 7) % 200) });
+      raster.sync(page.history, 'sheet', background);
+      const picture = raster.recordFrame(view, page.current);
+      screenCanvas.save();
+      screenCanvas.scale(ratio, ratio);
+      screenCanvas.drawPicture(picture);
+      screenCanvas.restore();
+      screen.flush();
+      picture.dispose();
+    };
+    for (let i = 0; i < 10; i++) frame(i);
+    const frames = 60;
+    const perFrame =
+      (await time(() => {
+        for (let i = 0; i < frames; i++) frame(i);
+      })) / frames;
+    page.end();
+    const start = performance.now();
+    raster.sync(page.history, 'sheet', background);
+    const endMs = performance.now() - start;
+    frameMs.push(perFrame);
+    console.log(
+      `handwriting frame while drawing, ${count} strokes on the page: ${perFrame.toFixed(2)} ms (stroke end ${endMs.toFixed(1)} ms)`,
+    );
+    raster.dispose();
+  }
   console.log(
-    `handwriting repaint, 5000 strokes: ${(full / frames).toFixed(1)} ms per frame from the contents, ${(cached / frames).toFixed(1)} ms per frame from cached pictures while drawing`,
+    `handwriting frame while drawing, 5000 strokes against an empty page: ratio ${(frameMs[2] / frameMs[0]).toFixed(2)}`,
   );
+
+  // For comparison: one frame replaying the whole page from its contents.
+  const full = drawnBoard(99, 5000);
+  const replay = await time(() => {
+    screenCanvas.save();
+    screenCanvas.scale(ratio * k, ratio * k);
+    background(graphics.canvasFor(screenCanvas));
+    full.paintOn(graphics.canvasFor(screenCanvas));
+    screenCanvas.restore();
+    screen.flush();
+  });
+  console.log(`handwriting frame replaying 5000 strokes from the contents: ${replay.toFixed(1)} ms`);
 }
 
 main().catch((error) => {

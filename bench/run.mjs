@@ -24,8 +24,10 @@ spawnSync('node', ['bench/appointmentList.mjs', out], { stdio: 'inherit' });
 // The reference backend under load: 50 and 200 doctors, and downloads while logins hash.
 spawnSync('npx', ['tsx', 'bench/load.ts'], { stdio: 'inherit' });
 
-// Handwriting: PDF export against bare PNG encoding, and repainting a page of 5 000 strokes.
+// Handwriting: PDF export against bare PNG encoding, and a frame while drawing on full pages.
 spawnSync('npx', ['tsx', 'bench/handwriting.ts'], { stdio: 'inherit' });
+// The drawing board in Chromium: a move to its painted frame on pages of 0 and 300 strokes.
+spawnSync('node', ['bench/handwritingBoard.mjs', out], { stdio: 'inherit' });
 
 // The reference backend's prescription PDF: building documents, and the server meanwhile.
 spawnSync('npx', ['tsx', 'bench/prescriptionPdf.ts'], { stdio: 'inherit' });

@@ -3,6 +3,8 @@
 import type {
   BlendMode as SkBlendMode,
   FilterMode,
+  FontEdging,
+  FontHinting,
   MipmapMode,
   PaintStyle as SkPaintStyle,
   SkCanvas,
@@ -30,6 +32,9 @@ export type SheetFonts = Partial<Record<BoardTextStyle['fontWeight'], SkTypeface
 
 /** Negates red, green and blue and keeps alpha. */
 const INVERT_MATRIX = [-1, 0, 0, 0, 1, 0, -1, 0, 0, 1, 0, 0, -1, 0, 1, 0, 0, 0, 1, 0];
+
+const NO_HINTING = 0 as FontHinting;
+const ANTI_ALIAS = 1 as FontEdging;
 
 /** Mitchell cubic resampling, the classic "high" filter quality. */
 const CUBIC_B = 1 / 3;
@@ -80,7 +85,11 @@ class SkiaBoardCanvas implements BoardCanvas {
       else if (c.op === 'quadTo') builder.quadTo(c.x1, c.y1, c.x, c.y);
       else builder.close();
     }
-    this.canvas.drawPath(builder.build(), this.toSkPaint(paint));
+    const built = builder.build();
+    this.canvas.drawPath(built, this.toSkPaint(paint));
+    // The canvas (or the picture it records) keeps its own copy of the path.
+    built.dispose();
+    builder.dispose();
   }
 
   drawLine(from: Offset, to: Offset, paint: Paint) {
@@ -137,6 +146,12 @@ class SkiaBoardCanvas implements BoardCanvas {
     if (font === undefined) {
       const typeface = this.fonts[style.fontWeight];
       font = typeface ? this.skia.Font(typeface, style.fontSize) : this.skia.Font(undefined, style.fontSize);
+      // Glyphs keep their exact outline advances and fractional positions at any scale: hinted to
+      // whole device pixels, a small sheet on screen would widen or close the gaps between letters.
+      font.setHinting(NO_HINTING);
+      font.setLinearMetrics(true);
+      font.setSubpixel(true);
+      font.setEdging(ANTI_ALIAS);
       this.fontCache.set(key, font);
     }
     return font;

@@ -1,5 +1,5 @@
 // Only types come from Skia: the Skia API object is handed in, so this module loads no CanvasKit.
-import type { ImageFormat, SkImage } from '@shopify/react-native-skia';
+import type { AlphaType, ColorType, ImageFormat, SkImage } from '@shopify/react-native-skia';
 import type { BoardCanvas, BoardImage } from '../board/BoardCanvas';
 import type { BoardController } from '../board/BoardController';
 import { skiaCanvas, type SheetFonts, type SkiaApi } from '../board/skiaCanvas';
@@ -7,6 +7,8 @@ import type { SheetGraphics } from '../controllers/WritePrescriptionController';
 import { SHEET_HEIGHT, SHEET_WIDTH } from '../letterhead/PreFilledTextPainter';
 
 const PNG = 4 as ImageFormat;
+const RGBA_8888 = 4 as ColorType;
+const OPAQUE = 1 as AlphaType;
 
 /**
  * Sheets drawn with Skia on a raster surface: exactly the sheet (no surround, no pan, zoom or
@@ -43,10 +45,22 @@ export class SkiaSheetGraphics implements SheetGraphics {
     const surface = this.skia.Surface.Make(width, height);
     if (surface === null) return undefined;
     const canvas = surface.getCanvas();
+    // Paper first: whatever the background leaves bare is white, as the page is in the PDF.
+    canvas.clear(this.skia.Color('white'));
     canvas.scale(this.pixelRatio, this.pixelRatio);
     paint(this.canvasFor(canvas));
     surface.flush();
-    const bytes = surface.makeImageSnapshot().encodeToBytes(PNG);
+    // The sheet is paper: an opaque image gives an RGB PNG, which the PDF takes in without re-encoding.
+    const snapshot = surface.makeImageSnapshot();
+    const info = { width, height, colorType: RGBA_8888, alphaType: OPAQUE };
+    const pixels = snapshot.readPixels(0, 0, info);
+    snapshot.dispose();
+    surface.dispose();
+    if (!(pixels instanceof Uint8Array)) return undefined;
+    const opaque = this.skia.Image.MakeImage(info, this.skia.Data.fromBytes(pixels), width * 4);
+    if (opaque === null) return undefined;
+    const bytes = opaque.encodeToBytes(PNG);
+    opaque.dispose();
     return bytes.length > 0 ? bytes : undefined;
   }
 

@@ -71,7 +71,32 @@ function pageImage(page: PDFPage): PdfImage {
   const ops = Array.from({ length: contents.size() }, (_, i) => lookup(contents.get(i)))
     .map((s) => inflateSync(Buffer.from(s.getContents())).toString('latin1'))
     .join('\n');
-  return { width, height, rgb: inflateSync(Buffer.from(stream.getContents())), drawn: ops };
+  const raw = inflateSync(Buffer.from(stream.getContents()));
+  const parms = stream.dict.lookup(PDFName.of('DecodeParms'));
+  const rgb = parms === undefined ? raw : unpredict(raw, width, height);
+  return { width, height, rgb, drawn: ops };
+}
+
+/** Undoes the PNG row filters of 8-bit RGB rows (the PDF's predictors 10…15). */
+function unpredict(data: Buffer, width: number, height: number): Buffer {
+  const bpp = 3;
+  const stride = width * bpp;
+  const out = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = data[y * (stride + 1)];
+    const row = data.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < stride; x++) {
+      const a = x >= bpp ? out[y * stride + x - bpp] : 0;
+      const b = y > 0 ? out[(y - 1) * stride + x] : 0;
+      const c = x >= bpp && y > 0 ? out[(y - 1) * stride + x - bpp] : 0;
+      const p = a + b - c;
+      const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+      const paeth = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter];
+      out[y * stride + x] = (row[x] + predicted) & 255;
+    }
+  }
+  return out;
 }
 
 /** The image's placement: every `cm` operator before `Do`, concatenated (row-vector convention). */
@@ -198,6 +223,23 @@ describe('the PDF of the pages', () => {
       expect(colours).toEqual(expected.map(rgb));
     },
   );
+
+  it('takes an RGB sheet in as it is and still embeds a PNG with transparency', async () => {
+    const sheet = (await graphics().renderPage(drawnBoard(RED), () => undefined))!;
+    const surface = Skia.Surface.Make(40, 60)!;
+    const paint = Skia.Paint();
+    paint.setColor(Skia.Color('#00ff00'));
+    surface.getCanvas().drawRect(Skia.XYWHRect(0, 0, 20, 60), paint); // the right half is transparent
+    const transparent = surface.makeImageSnapshot().encodeToBytes();
+    const doc = await PDFDocument.load(await buildPrescriptionPdf([sheet, transparent], () => undefined));
+
+    const [first, second] = doc.getPages().map(pageImage);
+    expect([first.width, first.height]).toEqual([595, 842]);
+    expect(rgbAt(first, 300, 500)).toEqual([255, 0, 0]);
+    expect(rgbAt(first, 300, 700)).toEqual([255, 255, 255]); // the paper where nothing was drawn
+    expect([second.width, second.height]).toEqual([40, 60]);
+    expect(rgbAt(second, 10, 30)).toEqual([0, 255, 0]);
+  });
 
   it('skips a page that cannot be rendered and says so', async () => {
     const { controller, written, lines } = controllerWith([

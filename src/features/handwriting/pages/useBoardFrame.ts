@@ -1,0 +1,77 @@
+import { Skia, type SkPicture } from '@shopify/react-native-skia';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PixelRatio, useWindowDimensions } from 'react-native';
+import type { BoardCanvas } from '../board/BoardCanvas';
+import type { BoardController } from '../board/BoardController';
+import { BoardRaster, type SheetViewport } from '../board/BoardRaster';
+import { premultipliedSurfaces } from '../board/rasterSurfaces';
+import type { ViewTransformController } from '../board/ViewTransform';
+import type { SkiaSheetGraphics } from '../export/skiaSheetGraphics';
+import { SHEET_HEIGHT, SHEET_WIDTH } from '../letterhead/PreFilledTextPainter';
+
+/** How long the zoom or pan must rest before the images are remade at the new resolution. */
+const SETTLE_MS = 150;
+
+type Options = {
+  board: BoardController;
+  view: ViewTransformController;
+  graphics: SkiaSheetGraphics;
+  paintBackground: (canvas: BoardCanvas) => void;
+  backgroundKey: string;
+};
+
+/**
+ * The board's frame on screen, from a raster of the sheet and the kept history (see `BoardRaster`).
+ * Read inside an observer: the frame follows the board's strokes and the view.
+ */
+export function useBoardFrame({ board, view, graphics, paintBackground, backgroundKey }: Options): SkPicture {
+  const window = useWindowDimensions();
+  const [raster] = useState(
+    () =>
+      new BoardRaster(
+        Skia,
+        (canvas) => graphics.canvasFor(canvas),
+        SHEET_WIDTH,
+        SHEET_HEIGHT,
+        PixelRatio.get(),
+        premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit),
+      ),
+  );
+  const [, setRefits] = useState(0);
+
+  // The window bounds the board's area, so the part of the sheet it shows covers what is visible.
+  const { tx, ty, scale } = view;
+  const quarterTurns = board.quarterTurns;
+  const { width, height } = window;
+  const viewport: SheetViewport = useMemo(
+    () => ({ tx, ty, scale, quarterTurns, width, height }),
+    [tx, ty, scale, quarterTurns, width, height],
+  );
+  void board.revision;
+  raster.sync(board.history, backgroundKey, paintBackground);
+  if (!raster.ready) raster.refit(viewport, paintBackground);
+  const fits = raster.fits(viewport);
+
+  useEffect(() => {
+    if (fits) return;
+    // While the fingers zoom, the images are drawn scaled; once they rest, they are remade.
+    const timer = setTimeout(() => {
+      raster.refit(viewport, paintBackground);
+      setRefits((n) => n + 1);
+    }, SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [fits, raster, paintBackground, viewport]);
+
+  useEffect(() => () => raster.dispose(), [raster]);
+
+  // A frame holds the page's images: once the next one is on screen, the one before is freed (CanvasKit
+  // objects are not collected by themselves).
+  const picture = raster.recordFrame(viewport, board.current);
+  const shown = useRef<SkPicture | undefined>(undefined);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = picture;
+    if (previous !== undefined && previous !== picture) previous.dispose();
+  }, [picture]);
+  return picture;
+}
