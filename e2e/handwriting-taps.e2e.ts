@@ -155,6 +155,25 @@ for (const [width, height] of [
               .poll(async () => (await ink()).count, { message: 'the stroke is redone' })
               .toBeGreaterThan(undone + 50),
         },
+        {
+          button: 'Ink colour',
+          then: async () => {
+            await softly(page.getByLabel('Opacity'), 'the ink menu is open').toBeVisible();
+            if ((await page.getByLabel('Opacity').count()) > 0)
+              await page
+                .getByRole('button', { name: 'Close ink menu' })
+                .tap({ position: { x: width - 20, y: height - 20 } });
+            await expect(page.getByLabel('Opacity')).toHaveCount(0);
+          },
+        },
+        {
+          button: 'Save',
+          then: async () => {
+            await shows("Are you sure you want to save and upload the pages to the patient's prescription?");
+            if ((await page.getByRole('button', { name: 'No', exact: true }).count()) > 0)
+              await page.getByRole('button', { name: 'No', exact: true }).tap();
+          },
+        },
         { button: 'Add page', then: () => shows('Page 2/2') },
         { button: 'Previous page', then: () => shows('Page 1/2') },
         { button: 'Next page', then: () => shows('Page 2/2') },
