@@ -15,6 +15,12 @@ type Props = {
 /**
  * The sheet area on web: the browser's pointer events, each with its own pointer type, go to the
  * board's input. The browser's own panning and zooming are off over the sheet.
+ *
+ * The sheet's touches are the board's alone: they are consumed as they start, so the browser makes
+ * no gestures of them. Otherwise a finger lifting while it still moves, as it does at the end of most
+ * strokes, is taken for a fling, and the next tap anywhere (a tool, undo, a page button) only stops
+ * that fling: the browser sends the tap's pointer events but never its click, so the button is not
+ * pressed.
  */
 export function BoardInputArea({ input, style, accessibilityLabel, children }: Props) {
   const ref = useRef<View>(null);
@@ -42,12 +48,19 @@ export function BoardInputArea({ input, style, accessibilityLabel, children }: P
       input.up(e.pointerId);
     };
     const cancel = (e: PointerEvent) => input.cancel(e.pointerId);
+    const consume = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', up);
     el.addEventListener('pointercancel', cancel);
     el.addEventListener('lostpointercapture', up);
+    el.addEventListener('touchstart', consume, { passive: false });
+    el.addEventListener('touchmove', consume, { passive: false });
     return () => {
+      el.removeEventListener('touchstart', consume);
+      el.removeEventListener('touchmove', consume);
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', up);
