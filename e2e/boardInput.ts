@@ -3,19 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, signIn } from './support';
+import { expect, openFirstAppointment } from './support';
 
 export type Box = { x: number; y: number; width: number; height: number };
 
 /** Signs in, opens the first appointment and the handwriting board; returns the appointment's id. */
 export async function openBoard(page: Page): Promise<string> {
-  await signIn(page);
-  await page
-    .getByRole('button', { name: /^Name: / })
-    .first()
-    .tap();
-  await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+/);
-  const appId = new URL(page.url()).searchParams.get('appId')!;
+  const appId = await openFirstAppointment(page);
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
   await page.getByRole('button', { name: 'Hand Written Mode' }).tap();
   await expect(page.getByText('Write Prescription')).toBeVisible({ timeout: 30_000 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, signIn, test } from './support';
+import { expect, screenshot, openFirstAppointment, test } from './support';
 
 type Point = [number, number];
 
@@ -81,11 +81,7 @@ test('the eraser clears ink on the sheet and never shows the surround through it
 }) => {
   void outside;
   test.setTimeout(90_000);
-  await signIn(page);
-  await page
-    .getByRole('button', { name: /^Name: / })
-    .first()
-    .tap();
+  await openFirstAppointment(page);
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
   await page.getByRole('button', { name: 'Hand Written Mode' }).tap();
   await expect(page.getByText('Write Prescription')).toBeVisible({ timeout: 30_000 });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
-import { expect, screenshot, signIn, test } from './support';
+import { expect, screenshot, openFirstAppointment, test } from './support';
 
 const screens = 'test-results/screens';
 
@@ -24,14 +24,7 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   void outside;
   test.setTimeout(120_000);
 
-  await signIn(page);
-
-  await page
-    .getByRole('button', { name: /^Name: / })
-    .first()
-    .tap();
-  await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+/);
-  const appId = new URL(page.url()).searchParams.get('appId')!;
+  const appId = await openFirstAppointment(page);
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
   const clinic = page.waitForResponse((r) => /\/api\/v1\/get_clinic\/\d+$/.test(r.url()));
   const logo = page.waitForResponse(

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, screenshot, signIn, test } from './support';
+import { expect, screenshot, openFirstAppointment, test } from './support';
 
 type Envelope = { response: number; data: { id: number } };
 
@@ -19,16 +19,9 @@ test('a predefined prescription is written from an appointment, edited, opened a
   void outside;
   test.setTimeout(120_000);
 
-  // Sign in with the pre-filled demo account.
-  await signIn(page);
-
-  // The first of the latest appointments, then "Add Prescription" → "Predefined Mode".
-  await page
-    .getByRole('button', { name: /^Name: / })
-    .first()
-    .tap();
-  await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+/);
-  const appId = new URL(page.url()).searchParams.get('appId')!;
+  // Sign in with the pre-filled demo account, the first of the latest appointments, then
+  // "Add Prescription" → "Predefined Mode".
+  const appId = await openFirstAppointment(page);
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
   await page.getByRole('button', { name: 'Predefined Mode' }).tap();
   await expect(page).toHaveURL(new RegExp(`/AddPrescriptionPage\\?appId=${appId}&prescriptionId=$`));
@@ -178,13 +171,12 @@ test('a predefined prescription is written from an appointment, edited, opened a
   await screenshot(page, 'prescription-list-after-delete');
 });
 
-test('Problem, Test and Advice grow with their text up to five lines, then scroll', async ({ page, outside }) => {
+test('Problem, Test and Advice grow with their text up to five lines, then scroll', async ({
+  page,
+  outside,
+}) => {
   void outside;
-  await signIn(page);
-  await page
-    .getByRole('button', { name: /^Name: / })
-    .first()
-    .tap();
+  await openFirstAppointment(page);
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
   await page.getByRole('button', { name: 'Predefined Mode' }).tap();
   await expect(page).toHaveURL(/\/AddPrescriptionPage\?/);
@@ -212,7 +204,8 @@ test('Problem, Test and Advice grow with their text up to five lines, then scrol
     // and the whole text shows without scrolling.
     expect(three.height, label).toBeGreaterThan(one.height * 2);
     expect(five.height, label).toBeGreaterThan(three.height * 1.4);
-    for (const shown of [one, three, five]) expect(shown.scrollHeight, label).toBeLessThanOrEqual(shown.clientHeight + 1);
+    for (const shown of [one, three, five])
+      expect(shown.scrollHeight, label).toBeLessThanOrEqual(shown.clientHeight + 1);
     // Beyond five lines it stops growing and scrolls instead.
     expect(Math.abs(nine.height - five.height), label).toBeLessThanOrEqual(1);
     expect(nine.scrollHeight, label).toBeGreaterThan(nine.clientHeight + 20);

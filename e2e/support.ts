@@ -32,3 +32,14 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page).toHaveURL(/\/HomePage$/);
 }
+
+/** Signs in and opens the first appointment of the home page's list; answers its id. */
+export async function openFirstAppointment(page: Page): Promise<string> {
+  await signIn(page);
+  await page
+    .getByRole('button', { name: /^Name: / })
+    .first()
+    .tap();
+  await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+/);
+  return new URL(page.url()).searchParams.get('appId')!;
+}
