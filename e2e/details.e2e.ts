@@ -297,7 +297,7 @@ test("the browser's back closes the open sheet or dialog and leaves the appointm
   await edit.tap();
   const sheetTitle = page.getByText(/^Current appointment status is/);
   await expect(sheetTitle).toBeVisible();
-  expect(await onTopAt(page, editBox)).not.toBe('Edit status');
+  await expect.poll(() => onTopAt(page, editBox)).not.toBe('Edit status');
   await page.goBack();
   await expect(sheetTitle).toHaveCount(0);
   expect(page.url()).toBe(detailsUrl);

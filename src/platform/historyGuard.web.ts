@@ -49,6 +49,9 @@ if (typeof window !== 'undefined') {
     }
     const top = closers[closers.length - 1];
     if (top === undefined) return;
+    // Only a step back closes it; a step to a later entry goes there as it would without the sheet.
+    const now = entryIndex();
+    if (top.index !== undefined && now !== undefined && now >= top.index) return;
     // A sheet or dialog is open: the browser's back closes it, as the system back does on a phone,
     // and the page below stays where it is.
     event.stopImmediatePropagation();
