@@ -266,3 +266,62 @@ test("a prescription is deleted, and the patient's files are opened", async ({ p
   expect(popup.url()).toContain('/public/storage/');
   await popup.close();
 });
+
+/** The accessible name of what is on top at the centre of the element (what a tap there reaches). */
+async function onTopAt(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  return page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label') ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
+test("the browser's back closes the open sheet or dialog and leaves the appointment on screen", async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  const { home } = await signIn(page);
+  const target = home.find((a) => a.status === 'Pending' || a.status === 'Confirmed');
+  expect(target, 'an open appointment among the last 20').toBeDefined();
+  const id = target!.id;
+  await openAppointment(page, id);
+  const detailsUrl = page.url();
+  const edit = page.getByRole('button', { name: 'Edit status' });
+  const editBox = (await edit.boundingBox())!;
+  let changes = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /appointment|update_appointment_status/.test(r.url())) changes++;
+  });
+
+  // The status sheet: back closes it, the details stay, the edit button is on top again.
+  await edit.tap();
+  const sheetTitle = page.getByText(/^Current appointment status is/);
+  await expect(sheetTitle).toBeVisible();
+  await expect.poll(() => onTopAt(page, editBox)).not.toBe('Edit status');
+  await page.goBack();
+  await expect(sheetTitle).toHaveCount(0);
+  expect(page.url()).toBe(detailsUrl);
+  await expect(page.getByText(`Appointment ID #${id}`)).toBeVisible();
+  await expect.poll(() => onTopAt(page, editBox)).toBe('Edit status');
+  await screenshot(page, 'details-back-closed-sheet');
+
+  // The confirmation dialog: back answers it as "No".
+  await edit.tap();
+  await page.getByRole('radio', { name: 'Rejected' }).tap();
+  await page.getByRole('button', { name: 'Save' }).tap();
+  const warning = page.getByText(/^Once an appointment is marked as Rejected/);
+  await expect(warning).toBeVisible();
+  await page.goBack();
+  await expect(warning).toHaveCount(0);
+  expect(page.url()).toBe(detailsUrl);
+  await expect.poll(() => onTopAt(page, editBox)).toBe('Edit status');
+  expect(changes).toBe(0);
+
+  // With nothing open, back leaves the appointment as before, and the app's own back still works.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/HomePage$/);
+  await card(page, id).first().tap();
+  await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${id}$`));
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/\/HomePage$/);
+});

@@ -276,5 +276,33 @@ for (const [width, height] of [
         await expect(page).toHaveURL(/\/HomePage$/);
       }
     });
+
+    test("six-figure fees stay whole on the home page's fee cards", async ({ page, outside }) => {
+      void outside;
+      // The doctor's record as the backend sends it, with fees that take the cards' whole width.
+      await page.route('**/api/v1/get_doctor/*', async (route) => {
+        const answer = await route.fetch();
+        const body = await answer.json();
+        body.data = { ...body.data, opd_fee: 123456.78, video_fee: '999999.99', emg_fee: 100000 };
+        await route.fulfill({ response: answer, json: body });
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Login', exact: true }).tap();
+      await page.getByRole('button', { name: 'Submit' }).tap();
+      await expect(page).toHaveURL(/\/HomePage$/);
+      const cards = page.getByTestId('home-fee-card');
+      for (const [i, fee] of ['Fee $123,456.78', 'Fee $999,999.99', 'Fee $100,000.00'].entries()) {
+        await expect(cards.nth(i)).toContainText(fee);
+      }
+      await shot(page, 'home-long-fees');
+      await expectWhole(page, 'the home page with long fees');
+      // Each amount lies within its card, on top where a tap or a look reaches it.
+      for (let i = 0; i < 3; i++) {
+        const card = (await cards.nth(i).boundingBox())!;
+        const amount = cards.nth(i).getByText(/^Fee /);
+        const box = (await amount.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+      }
+    });
   });
 }

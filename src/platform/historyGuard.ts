@@ -5,3 +5,11 @@
 export function guardHistory(_blocks: () => boolean): () => void {
   return () => undefined;
 }
+
+/** On device the system back reaches an open modal through its own close request. */
+export function closeOnHistoryBack(_close: () => void): () => void {
+  return () => undefined;
+}
+
+/** On device there is no browser history to step through. */
+export function allowOwnHistoryStep(): void {}

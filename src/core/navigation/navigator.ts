@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
+import { allowOwnHistoryStep } from '@/platform/historyGuard';
 import { directArgs } from './directArgs';
 import { DirectPaths, RoutePaths } from './RouteHelper';
 
@@ -72,6 +73,8 @@ export const navigator = {
 
   /** Closes the top route. */
   back(): void {
-    if (router.canGoBack()) router.back();
+    if (!router.canGoBack()) return;
+    allowOwnHistoryStep();
+    router.back();
   },
 };

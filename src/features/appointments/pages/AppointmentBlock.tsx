@@ -38,7 +38,7 @@ export const AppointmentBlock = observer(function AppointmentBlock({
         {trParams('dear_patient_name', {
           pName: orDashes(a.patient_f_name) + ' ' + orDashes(a.patient_l_name),
         }) +
-          ' #' +
+          '#' +
           orDashes(a.id)}
       </Text>
       <Text style={detailsStyles.muted}>{'MRN #' + orDashes(a.patient_mrn)}</Text>

@@ -2,7 +2,7 @@ import MaterialIcons from '@/core/ui/MaterialIcons';
 import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CurrencyFormatterHelper } from '@/core/config/CurrencyFormatterHelper';
 import { tr, trParams } from '@/core/i18n/Translation';
 import { navigator } from '@/core/navigation/navigator';
@@ -161,7 +161,13 @@ const FeeRow = observer(function FeeRow({ doctor }: { doctor: DoctorsModel | und
         return (
           <View key={title} style={[styles.card, styles.feeCard, !compact && styles.shareRow]} accessibilityLabel={tr(title)} testID="home-fee-card">
             <Text style={styles.feeTitle}>{tr(title)}</Text>
-            <Text style={styles.feeValue} numberOfLines={compact ? undefined : 1} adjustsFontSizeToFit={!compact}>
+            {/* One line that shrinks to fit where the platform can shrink text; the browser cannot, so
+                there a fee too long for its card moves to a line of its own instead of being cut. */}
+            <Text
+              style={styles.feeValue}
+              numberOfLines={compact || SHRINKS_NOT ? undefined : 1}
+              adjustsFontSizeToFit={!compact && !SHRINKS_NOT}
+            >
               {trParams('fee_value', { value: CurrencyFormatterHelper.format(doctor?.[fee] ?? 0) })}
             </Text>
             <View style={styles.statusRow}>
@@ -174,6 +180,9 @@ const FeeRow = observer(function FeeRow({ doctor }: { doctor: DoctorsModel | und
     </View>
   );
 });
+
+/** Text cannot shrink to fit its box in the browser. */
+const SHRINKS_NOT = Platform.OS === 'web';
 
 const TILES = [
   [

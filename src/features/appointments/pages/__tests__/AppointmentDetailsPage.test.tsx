@@ -404,6 +404,22 @@ describe('rescheduling', () => {
   });
 });
 
+describe('the appointment block', () => {
+  test.each<[string, Appointment, string, string]>([
+    ['a full record', APPOINTMENT, 'Dear Ann Lee#12', 'MRN #1001'],
+    [
+      'no names and no MRN',
+      { ...APPOINTMENT, patient_f_name: null, patient_l_name: undefined, patient_mrn: null },
+      'Dear -- --#12',
+      'MRN #--',
+    ],
+  ])('%s: the greeting is followed directly by "#" and the id', async (_name, appointment, greeting, mrn) => {
+    await openPage(appointment);
+    expect(screen.getByText(greeting)).toBeVisible();
+    expect(screen.getByText(mrn)).toBeVisible();
+  });
+});
+
 describe('an appointment that cannot be shown', () => {
   test.each<[string, ScriptedAnswer]>([
     ['a failed request', { status: 500, raw: '' }],
