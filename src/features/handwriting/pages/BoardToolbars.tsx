@@ -154,9 +154,13 @@ export const PageBottomBar = observer(function PageBottomBar({
           label="Add page"
           onPress={() => void controller.addPage()}
         />
+        {/* The minus has its place kept while there is one page, so that the plus never moves: a
+            second quick tap on it adds another page instead of landing on the minus. */}
         {controller.pageCount >= 2 ? (
           <RoundButton color={ColorResources.red} icon="minus" label={tr('delete_page')} onPress={onDelete} />
-        ) : null}
+        ) : (
+          <View style={styles.round} />
+        )}
       </View>
     </View>
   );
