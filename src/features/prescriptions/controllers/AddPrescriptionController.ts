@@ -67,6 +67,8 @@ export class AddPrescriptionController {
   readonly prescriptionId: string;
 
   busy = false;
+  /** The form's screen has closed; a save answered later no longer navigates. */
+  closed = false;
   clinical: ClinicalTexts = emptyClinical();
   lines: Medication[] = [];
   catalogue: readonly MedicineModel[] = [];
@@ -112,6 +114,7 @@ export class AddPrescriptionController {
    * the doctor is told once at the end, so the form never stays behind the loading indicator.
    */
   async load(): Promise<void> {
+    this.closed = false;
     this.busy = true;
     let failed = false;
     const step = async (run: () => Promise<void>) => {
@@ -247,7 +250,8 @@ export class AddPrescriptionController {
       if (answer) {
         Toast.show(tr('success'));
         void Registry.tryFind(PrescriptionController)?.getData(this.appId);
-        navigator.back();
+        // The doctor may have left the form already (the browser's back while the add ran).
+        if (!this.closed) navigator.back();
       }
     } finally {
       runInAction(() => (this.busy = false));
@@ -255,6 +259,7 @@ export class AddPrescriptionController {
   }
 
   dispose(): void {
+    this.closed = true;
     if (this.suggestionTimer) clearTimeout(this.suggestionTimer);
     this.suggestionTimer = undefined;
   }

@@ -262,6 +262,20 @@ describe('loading and saving', () => {
     });
   });
 
+  test('an add answered after the doctor has left the form saves and reloads, but goes back no further', async () => {
+    const list = Registry.put(PrescriptionController, new PrescriptionController());
+    const { unmount } = render(<AddPrescriptionPage appId="12" prescriptionId="" />);
+    await screen.findByLabelText('Problem');
+    addLine('Amoxicillin');
+    fireEvent.press(saveButton());
+    // The browser's back closes the form while the add is on its way.
+    unmount();
+    await waitFor(() => expect(doubles.toasts.messages).toEqual(['success']));
+    await waitFor(() => expect(list.isLoading).toBe(false));
+    expect(server.requests.at(-1)).toMatchObject({ path: '/api/v1/get_prescription' });
+    expect(navigator.back).not.toHaveBeenCalled();
+  });
+
   test('a refused save keeps the form and its lines for another try', async () => {
     server.on('POST /api/v1/add_prescription', { body: { response: 201, message: 'Appointment closed' } });
     await openForm();
