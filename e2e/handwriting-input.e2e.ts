@@ -238,3 +238,47 @@ test.describe('with a stylus', () => {
     await expect.poll(async () => (await inkIn(page, area)).count).toBe(0);
   });
 });
+
+test.describe('with a mouse in a narrow window', () => {
+  // Signing in taps, so the window takes touch too; the board is then used with the mouse alone.
+  test.use({ viewport: { width: 360, height: 640 }, isMobile: false });
+
+  test('the mouse wheel brings the tools and actions beyond the edge into view', async ({
+    page,
+    outside,
+  }) => {
+    void outside;
+    await openBoard(page);
+    const onTop = (name: string) =>
+      page.evaluate((label) => {
+        const button = document.querySelector(`[aria-label="${label}"]`)!;
+        const r = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return r.right <= window.innerWidth && hit?.closest('[aria-label]') === button;
+      }, name);
+    expect(await onTop('Straight line')).toBe(false);
+    expect(await onTop('Clear')).toBe(false);
+
+    // A plain wheel turn (vertical) over each row scrolls it sideways.
+    const pencil = (await page.getByRole('button', { name: 'Pencil', exact: true }).boundingBox())!;
+    await page.mouse.move(pencil.x + 100, pencil.y + pencil.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => onTop('Straight line')).toBe(true);
+    await page.getByRole('button', { name: 'Straight line', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Straight line', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const undo = (await page.getByRole('button', { name: 'Undo', exact: true }).boundingBox())!;
+    await page.mouse.move(undo.x, undo.y + undo.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => onTop('Clear')).toBe(true);
+    await screenshot(page, 'board-rows-scrolled-by-wheel');
+
+    // Over the sheet, the wheel still does what it did before: the page itself does not move.
+    const sheet = (await page.getByLabel('Prescription sheet').boundingBox())!;
+    await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + sheet.height / 2);
+    await page.mouse.wheel(0, 400);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+});

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pdfWritingInk, saveAndUpload } from './boardInput';
 import { expect, screenshot, openFirstAppointment, test } from './support';
 
 type Point = [number, number];
@@ -143,4 +144,59 @@ test('the eraser clears ink on the sheet and never shows the surround through it
   await page.getByRole('button', { name: 'Redo' }).tap();
   await page.waitForTimeout(300);
   expect((await seen(page, [inkOnPath, paperOnPath])).every(isWhite)).toBe(true);
+});
+
+test('a picture from the gallery is placed where it is dragged and goes into the PDF', async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  test.setTimeout(90_000);
+  await openFirstAppointment(page);
+  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
+  await page.getByRole('button', { name: 'Hand Written Mode' }).tap();
+  await expect(page.getByText('Write Prescription')).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(800); // the letterhead's fonts and logo arrive
+
+  // A plain blue picture, encoded as PNG by the browser itself.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#0000ff';
+    context.fillRect(0, 0, 40, 30);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Picture', exact: true }).tap();
+  await (
+    await chooser
+  ).setFiles({ name: 'stamp.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(page.getByRole('button', { name: 'Picture', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByText(/^Failed to load image/)).toHaveCount(0);
+
+  await touchStroke(page, [
+    [100, 320],
+    [200, 400],
+    [300, 480],
+  ]);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'handwriting-picture');
+  const [inside, outsideLeft, outsideBelow] = await seen(page, [
+    [200, 400],
+    [80, 400],
+    [200, 500],
+  ]);
+  const colours = JSON.stringify({ inside, outsideLeft, outsideBelow });
+  expect(inside[2] > 200 && inside[0] < 60 && inside[1] < 60, colours).toBe(true);
+  expect([outsideLeft, outsideBelow].map(isWhite), colours).toEqual([true, true]);
+
+  // The stored PDF shows it too: blue is dark on poppler's grey rendering of the writing area.
+  const file = await saveAndUpload(page);
+  const [ink] = await pdfWritingInk(page, file);
+  expect(ink).toBeGreaterThan(100);
 });

@@ -75,6 +75,32 @@ for (const [width, height] of [
       });
     }
 
+    test('two quick taps on the plus add two pages: the plus stays where it was tapped', async ({
+      page,
+      outside,
+    }) => {
+      void outside;
+      await openBoard(page);
+      const plus = (await page.getByRole('button', { name: 'Add page', exact: true }).boundingBox())!;
+      const [x, y] = [plus.x + plus.width / 2, plus.y + plus.height / 2];
+      await page.touchscreen.tap(x, y);
+      await expect(page.getByText('Page 2/2')).toBeVisible();
+      await page.touchscreen.tap(x, y);
+      await expect(page.getByText('Page 3/3')).toBeVisible();
+      await expect(page.getByText('Delete Page', { exact: true })).toHaveCount(0);
+      // The minus sits beside the plus and the plus is on top where it was tapped.
+      const now = (await page.getByRole('button', { name: 'Add page', exact: true }).boundingBox())!;
+      expect(Math.abs(now.x - plus.x)).toBeLessThan(1);
+      expect(
+        await page.evaluate(
+          ([px, py]) =>
+            document.elementFromPoint(px, py)?.closest('[aria-label]')?.getAttribute('aria-label'),
+          [x, y],
+        ),
+      ).toBe('Add page');
+      await expect(page.getByRole('button', { name: 'Delete Page', exact: true })).toBeVisible();
+    });
+
     test('every button tapped right after a stroke or a pinch takes effect', async ({ page, outside }) => {
       void outside;
       await openBoard(page);

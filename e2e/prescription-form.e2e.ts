@@ -68,6 +68,9 @@ test('a predefined prescription is written from an appointment, edited, opened a
   await expect(page.getByText('Notes - After breakfast')).toBeVisible();
   await screenshot(page, 'prescription-form-lines');
 
+  // Save is pressed as a person would, once the sheet has slid away (a tap through the closing sheet
+  // is taken as meant for the sheet).
+  await expect(page.getByRole('heading', { name: 'Add Medicine' })).toHaveCount(0);
   const added = page.waitForResponse((r) => r.url().endsWith('/api/v1/add_prescription'));
   await page.getByRole('button', { name: 'Save' }).tap();
   const addedAnswer = (await (await added).json()) as Envelope;
@@ -215,4 +218,39 @@ test('Problem, Test and Advice grow with their text up to five lines, then scrol
   }
   await page.getByLabel('Problem', { exact: true }).fill(lines(9));
   await screenshot(page, 'prescription-form-growing-fields');
+});
+
+test('a double tap on the sheet\'s "Add" adds the line once and does not press Save beneath it', async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  await openFirstAppointment(page);
+  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
+  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  await expect(page).toHaveURL(/\/AddPrescriptionPage\?/);
+  let saves = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/add_prescription')) saves++;
+  });
+
+  await page.getByRole('button', { name: 'Add Medicine' }).tap();
+  await page.getByLabel('Medicine', { exact: true }).fill('Honey syrup');
+  await expect(page.getByText('No items found!')).toBeVisible();
+  const add = (await page.getByRole('button', { name: 'Add', exact: true }).boundingBox())!;
+  const [x, y] = [add.x + add.width / 2, add.y + add.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  // The second tap lands where the sheet was closing, over the form's bottom button.
+  await page.touchscreen.tap(x, y);
+
+  await expect(page.getByText('1 - Honey syrup')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/AddPrescriptionPage\?/);
+  expect(saves).toBe(0);
+  await expect(page.getByText(/^\d+ - /)).toHaveCount(1);
+  // Save itself still works once the sheet has gone.
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page).toHaveURL(/\/AppointmentDetailsPage\?/);
+  expect(saves).toBe(1);
 });

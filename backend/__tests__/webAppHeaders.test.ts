@@ -45,7 +45,8 @@ describe('the web app', () => {
       expect(csp.get('object-src')).toEqual(["'none'"]);
       expect(csp.get('worker-src')).toEqual(["'self'"]);
       expect(csp.get('manifest-src')).toEqual(["'self'"]);
-      expect(csp.get('connect-src')).toEqual(["'self'"]);
+      // The page reads pictures picked from the gallery back from their blob: or data: address.
+      expect(csp.get('connect-src')).toEqual(["'self'", 'blob:', 'data:']);
       expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
       // No plain script is allowed to run from text.
       expect([...csp.values()].flat()).not.toContain("'unsafe-eval'");

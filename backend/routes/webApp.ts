@@ -11,7 +11,8 @@ import { fileSize, inside, sendFile } from '../lib/files';
  * (the drawing screen's CanvasKit) is compiled from a fetched file, which 'wasm-unsafe-eval' allows
  * without allowing eval. react-native-web writes its styles into style elements, hence the inline
  * styles. Pictures and embedded media in content pages may come from any https address; drawn
- * pages and exported files are data: and blob: pictures. Nothing may frame the app.
+ * pages and exported files are data: and blob: pictures, and a picture picked from the gallery is
+ * read back from its blob: (or data:) address, so those may be fetched too. Nothing may frame the app.
  */
 export const WEB_APP_CSP = {
   useDefaults: false,
@@ -22,7 +23,7 @@ export const WEB_APP_CSP = {
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'"],
+    connectSrc: ["'self'", 'blob:', 'data:'],
     mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
     frameSrc: ["'self'", 'https:'],
     workerSrc: ["'self'"],

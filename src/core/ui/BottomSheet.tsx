@@ -25,6 +25,8 @@ type Props = {
   /** Overrides of the sheet's own look (background, height limit). */
   sheetStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The sheet has finished closing (where the platform tells it: the web and iOS). */
+  onDismiss?: () => void;
 };
 
 /** A modal sheet with rounded top corners that rises above the on-screen keyboard and scrolls. */
@@ -35,12 +37,19 @@ export const BottomSheet = observer(function BottomSheet({
   closeLabel = 'Close',
   sheetStyle,
   testID,
+  onDismiss,
 }: Props) {
   const insets = useInsets();
   // From 600 points on, the sheet is a centred panel of bounded width rather than a full-width sheet.
   const panel = useLayoutSize() !== 'phone';
   return (
-    <AppModal visible={visible} transparent animationType={panel ? 'fade' : 'slide'} onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType={panel ? 'fade' : 'slide'}
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+    >
       <KeyboardAvoidingView
         style={[styles.fill, panel && styles.fillPanel]}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}

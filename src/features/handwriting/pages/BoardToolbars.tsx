@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@/core/ui/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr, trParams } from '@/core/i18n/Translation';
 import { ColorResources } from '@/core/theme/ColorResources';
@@ -9,6 +9,7 @@ import { font } from '@/core/theme/fonts';
 import { MAX_STROKE_WIDTH, MIN_STROKE_WIDTH } from '../board/BoardController';
 import { TOOL_ROW } from '../controllers/tools';
 import type { WritePrescriptionController } from '../controllers/WritePrescriptionController';
+import { useWheelScrollsRow } from './useWheelScrollsRow';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -45,6 +46,22 @@ function IconButton({
   );
 }
 
+/** A row that scrolls sideways, by finger or, on the web, by the mouse wheel too. */
+function SidewaysRow({ children }: { children: ReactNode }) {
+  const row = useRef<ScrollView>(null);
+  useWheelScrollsRow(row);
+  return (
+    <ScrollView
+      ref={row}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 /** The board's own actions: stroke width 1…50, undo, redo, quarter-turn and clear. */
 export const BoardActionRow = observer(function BoardActionRow({
   controller,
@@ -53,7 +70,7 @@ export const BoardActionRow = observer(function BoardActionRow({
 }) {
   const board = controller.board;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <SidewaysRow>
       <MaterialCommunityIcons name="format-line-weight" size={20} color="#5B6170" />
       <Slider
         accessibilityLabel="Stroke width"
@@ -71,7 +88,7 @@ export const BoardActionRow = observer(function BoardActionRow({
       <IconButton icon="redo" label="Redo" disabled={!board.canRedo} onPress={() => board.redo()} />
       <IconButton icon="rotate-right" label="Rotate" onPress={() => board.rotate()} />
       <IconButton icon="delete-sweep-outline" label="Clear" onPress={() => board.clear()} />
-    </ScrollView>
+    </SidewaysRow>
   );
 });
 
@@ -82,7 +99,7 @@ export const ToolRow = observer(function ToolRow({
   controller: WritePrescriptionController;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <SidewaysRow>
       {TOOL_ROW.map((item) => (
         <IconButton
           key={item.kind}
@@ -92,7 +109,7 @@ export const ToolRow = observer(function ToolRow({
           onPress={() => controller.chooseTool(item)}
         />
       ))}
-    </ScrollView>
+    </SidewaysRow>
   );
 });
 
@@ -154,9 +171,13 @@ export const PageBottomBar = observer(function PageBottomBar({
           label="Add page"
           onPress={() => void controller.addPage()}
         />
+        {/* The minus has its place kept while there is one page, so that the plus never moves: a
+            second quick tap on it adds another page instead of landing on the minus. */}
         {controller.pageCount >= 2 ? (
           <RoundButton color={ColorResources.red} icon="minus" label={tr('delete_page')} onPress={onDelete} />
-        ) : null}
+        ) : (
+          <View style={styles.round} />
+        )}
       </View>
     </View>
   );

@@ -19,6 +19,13 @@ import { PrescriptionController } from './PrescriptionController';
 /** How long the suggestion list waits after the last keystroke before it follows the name input. */
 export const SUGGESTION_DELAY_MS = 300;
 
+/**
+ * The longest the add-medicine sheet takes to slide away, where the platform does not tell when it
+ * is gone. Touches pass through a closing sheet to the form, and its "Add" lies over the form's
+ * Save: the second tap of a double tap on "Add" would save.
+ */
+export const SHEET_CLOSING_MS = 400;
+
 // The choices of a medicine line; each value is stored and sent as written here.
 export const DOSAGE_CHOICES = ['1', '2', '3', '4', '5', '6'] as const;
 export const DURATION_CHOICES = [
@@ -67,6 +74,8 @@ export class AddPrescriptionController {
   readonly prescriptionId: string;
 
   busy = false;
+  /** The form's screen has closed; a save answered later no longer navigates. */
+  closed = false;
   clinical: ClinicalTexts = emptyClinical();
   lines: Medication[] = [];
   catalogue: readonly MedicineModel[] = [];
@@ -74,6 +83,9 @@ export class AddPrescriptionController {
   prescription: PrescriptionModel | undefined = undefined;
 
   sheetOpen = false;
+  /** The add-medicine sheet is still sliding away: Save is not pressed through it. */
+  sheetClosing = false;
+  private sheetClosingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   medicineName = '';
   medicineNotes = '';
   choices: Record<LineChoice, string> = { ...DEFAULT_CHOICES };
@@ -112,6 +124,7 @@ export class AddPrescriptionController {
    * the doctor is told once at the end, so the form never stays behind the loading indicator.
    */
   async load(): Promise<void> {
+    this.closed = false;
     this.busy = true;
     let failed = false;
     const step = async (run: () => Promise<void>) => {
@@ -157,6 +170,20 @@ export class AddPrescriptionController {
 
   closeSheet(): void {
     this.sheetOpen = false;
+    this.startSheetClosing();
+  }
+
+  private startSheetClosing(): void {
+    this.sheetClosing = true;
+    if (this.sheetClosingTimer) clearTimeout(this.sheetClosingTimer);
+    this.sheetClosingTimer = setTimeout(() => this.sheetGone(), SHEET_CLOSING_MS);
+  }
+
+  /** The sheet has finished closing. */
+  sheetGone(): void {
+    if (this.sheetClosingTimer) clearTimeout(this.sheetClosingTimer);
+    this.sheetClosingTimer = undefined;
+    this.sheetClosing = false;
   }
 
   setMedicineName(text: string): void {
@@ -206,6 +233,7 @@ export class AddPrescriptionController {
     }
     this.lines.push(line);
     this.sheetOpen = false;
+    this.startSheetClosing();
     this.choices = { ...DEFAULT_CHOICES };
     this.setMedicineName('');
     this.medicineNotes = '';
@@ -228,6 +256,8 @@ export class AddPrescriptionController {
   /** Adds or updates; a failed save keeps every input and line so the doctor can try again. */
   async save(): Promise<void> {
     if (!this.canSave) return;
+    // A tap that went through the sheet while it slid away was meant for the sheet, not for Save.
+    if (this.sheetOpen || this.sheetClosing) return;
     this.busy = true;
     const clinical = { ...this.clinical };
     const medicines = this.lines.map(Medication.toJson);
@@ -247,7 +277,8 @@ export class AddPrescriptionController {
       if (answer) {
         Toast.show(tr('success'));
         void Registry.tryFind(PrescriptionController)?.getData(this.appId);
-        navigator.back();
+        // The doctor may have left the form already (the browser's back while the add ran).
+        if (!this.closed) navigator.back();
       }
     } finally {
       runInAction(() => (this.busy = false));
@@ -255,6 +286,8 @@ export class AddPrescriptionController {
   }
 
   dispose(): void {
+    this.closed = true;
+    this.sheetGone();
     if (this.suggestionTimer) clearTimeout(this.suggestionTimer);
     this.suggestionTimer = undefined;
   }
