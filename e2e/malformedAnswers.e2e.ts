@@ -1,0 +1,442 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { apiKey, expect, screenshot, signIn, test } from './support';
+
+// Every backend answer, however malformed, ends in what the page gives for a failed request: nothing,
+// its error view, its empty view or a toast; never a blank page, a crash or the loss of what the doctor
+// typed. Each page's requests are answered with one table of malformed bodies, and the app is used on
+// afterwards.
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Applies `leaf` to every value below `data` that is not an array or an object. */
+function mapLeaves(value: Json, leaf: (v: Exclude<Json, Json[] | object>) => Json): Json {
+  if (Array.isArray(value)) return value.map((v) => mapLeaves(v, leaf));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapLeaves(v, leaf)]));
+  }
+  return leaf(value);
+}
+
+const emptyRecords = (value: Json): Json =>
+  Array.isArray(value) ? value.map(emptyRecords) : value !== null && typeof value === 'object' ? {} : value;
+
+/** What the helper gives the page for an answer: nothing, a record that fails to decode, or one that decodes. */
+type Outcome = 'nothing' | 'undecodable' | 'decodes';
+
+interface Malformed {
+  name: string;
+  outcome: Outcome;
+  /** The answer, given the backend's real answer for the same request. */
+  answer: (real: { data: Json; envelope: Record<string, Json> }) => {
+    status?: number;
+    contentType?: string;
+    body: string;
+  };
+}
+
+const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
+const withData = (envelope: Record<string, Json>, data: Json) => json({ ...envelope, data });
+const longText = 'Lorem ipsum dolor sit amet '.repeat(4000);
+// Long enough for any field to overflow its line many times over, short enough for 20 records.
+const longField = 'Lorem ipsum dolor sit amet '.repeat(200);
+
+export const malformed: Malformed[] = [
+  {
+    name: 'an HTML error page',
+    outcome: 'nothing',
+    answer: () => ({ contentType: 'text/html', body: '<!doctype html><html><body><h1>Bad Gateway</h1></body></html>' }),
+  },
+  {
+    name: 'truncated JSON',
+    outcome: 'nothing',
+    answer: ({ envelope }) => ({ contentType: 'application/json', body: JSON.stringify(envelope).slice(0, 40) }),
+  },
+  { name: 'an empty body', outcome: 'nothing', answer: () => ({ contentType: 'application/json', body: '' }) },
+  { name: 'a very long text', outcome: 'nothing', answer: () => ({ contentType: 'text/plain', body: longText }) },
+  { name: 'status true without data', outcome: 'nothing', answer: () => json({ status: true, message: 'success' }) },
+  { name: 'response 200 without data', outcome: 'nothing', answer: () => json({ response: 200, message: 'success' }) },
+  { name: 'an array for the envelope', outcome: 'nothing', answer: ({ data }) => json([data]) },
+  ...[500, 502, 504].map(
+    (status): Malformed => ({
+      name: `HTTP ${status}`,
+      outcome: 'nothing',
+      answer: ({ envelope }) => ({ status, ...json(envelope) }),
+    }),
+  ),
+  {
+    name: 'an array for an object, an object for an array',
+    outcome: 'undecodable',
+    answer: ({ envelope, data }) => withData(envelope, Array.isArray(data) ? { items: data } : [data]),
+  },
+  {
+    name: 'numbers as objects',
+    outcome: 'undecodable',
+    answer: ({ envelope, data }) => withData(envelope, mapLeaves(data, (v) => (typeof v === 'number' ? { value: v } : v))),
+  },
+  {
+    name: 'texts where numbers are due',
+    outcome: 'undecodable',
+    answer: ({ envelope, data }) => withData(envelope, mapLeaves(data, (v) => (typeof v === 'number' ? `${v}` : v))),
+  },
+  {
+    name: 'every member null',
+    outcome: 'decodes',
+    answer: ({ envelope, data }) => withData(envelope, mapLeaves(data, () => null)),
+  },
+  { name: 'every member missing', outcome: 'decodes', answer: ({ envelope, data }) => withData(envelope, emptyRecords(data)) },
+  {
+    name: 'very long texts',
+    outcome: 'decodes',
+    answer: ({ envelope, data }) =>
+      withData(envelope, mapLeaves(data, (v) => (typeof v === 'string' && v !== '' ? `${v} ${longField}` : v))),
+  },
+];
+
+/** Answers the requests matching `url` with a malformed form of what the backend itself answers. */
+async function answerWith(
+  page: Page,
+  url: string | RegExp,
+  bad: Malformed,
+): Promise<{ served: () => Promise<void>; stop: () => Promise<void> }> {
+  let markServed: () => void = () => {};
+  const served = new Promise<void>((resolve) => (markServed = resolve));
+  const handler = async (route: Route) => {
+    const real = await route.fetch();
+    let envelope: Record<string, Json> = { response: 200, message: 'success', data: null };
+    try {
+      envelope = (await real.json()) as Record<string, Json>;
+    } catch {
+      // A document or a failure of the backend: the real envelope is not needed for these cases.
+    }
+    const { status = 200, contentType, body } = bad.answer({ data: envelope.data ?? null, envelope });
+    await route.fulfill({ status, contentType, body, headers: { 'access-control-allow-origin': '*' } });
+    markServed();
+  };
+  await page.route(url, handler);
+  return {
+    // The page has had the answer and a moment to show what it makes of it.
+    served: async () => {
+      await served;
+      await page.waitForTimeout(250);
+    },
+    stop: () => page.unroute(url, handler),
+  };
+}
+
+/** Collects uncaught page errors and the app's console errors (the browser's own network lines aside). */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (/^Failed to load resource/.test(message.text())) return;
+    errors.push(`console: ${message.text().slice(0, 300)}`);
+  });
+  return errors;
+}
+
+/** Moves the running app to an address, as in-app navigation does (a fresh load starts at login). */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+}
+
+/** The element the doctor sees at the centre of `locator` is that element or inside it. */
+async function expectOnTop(locator: Locator): Promise<void> {
+  const target = locator.filter({ visible: true }).first();
+  await expect(target).toBeVisible();
+  await target.scrollIntoViewIfNeeded();
+  const onTop = await target.evaluate((el) => {
+    // The middle of the part of the element that lies inside the window.
+    const box = el.getBoundingClientRect();
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, window.innerWidth);
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
+  });
+  expect(onTop, 'the element is on top where it stands').toBe(true);
+}
+
+/** The page shows something at the middle of its content: not a blank screen, not the root error screen. */
+async function expectNotBlank(page: Page): Promise<void> {
+  await expect(page.getByText('This screen could not be shown.')).toHaveCount(0);
+  const filled = await page.evaluate(() => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    // Something is drawn in the app bar and in the body.
+    const points = [
+      [width / 2, 40],
+      [width / 2, height / 2],
+    ];
+    return points.map(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && hit !== document.body && hit !== document.documentElement && hit.id !== 'root';
+    });
+  });
+  expect(filled).toEqual([true, true]);
+}
+
+/** One page request: where the page is opened, what it shows for each outcome, what it shows when well. */
+interface PageRequest {
+  name: string;
+  url: string | RegExp;
+  open: (page: Page) => Promise<void>;
+  /** What the page shows when the helper gave nothing. */
+  nothing: (page: Page) => Promise<void>;
+  /** What it shows for a record that does not decode (the same as nothing unless told). */
+  undecodable?: (page: Page) => Promise<void>;
+  /** What it shows for records that decode with odd values. */
+  decodes: (page: Page) => Promise<void>;
+  /** What it shows with the backend's own answer. */
+  well: (page: Page) => Promise<void>;
+}
+
+/** Runs every malformed answer against each request, checking what is seen, then the page works again. */
+async function tour(page: Page, errors: string[], requests: PageRequest[]): Promise<void> {
+  for (const request of requests) {
+    for (const bad of malformed) {
+      await test.step(`${request.name}: ${bad.name}`, async () => {
+        const { served, stop } = await answerWith(page, request.url, bad);
+        await request.open(page);
+        await served();
+        const expected =
+          bad.outcome === 'nothing'
+            ? request.nothing
+            : bad.outcome === 'undecodable'
+              ? (request.undecodable ?? request.nothing)
+              : request.decodes;
+        await expected(page);
+        await expectNotBlank(page);
+        expect(errors, `${request.name}: ${bad.name}`).toEqual([]);
+        await stop();
+      });
+    }
+    await test.step(`${request.name}: the backend's own answer afterwards`, async () => {
+      await request.open(page);
+      await request.well(page);
+    });
+  }
+}
+
+const home = async (page: Page) => {
+  await openInApp(page, '/HomePage');
+  await expect(page).toHaveURL(/\/HomePage$/);
+};
+
+test.describe.configure({ timeout: 240_000 });
+
+test('the home page', async ({ page, outside }) => {
+  void outside;
+  const errors = watchErrors(page);
+  await signIn(page);
+  const cards = page.getByRole('button', { name: /^Name: / });
+  const lastTwenty = page.getByText('Last 20 appointments');
+  const open = async (p: Page) => {
+    await openInApp(p, '/AboutUsPage');
+    await home(p);
+  };
+  const homeWell = async (p: Page) => {
+    await expectOnTop(cards.first());
+    await expect(p.getByText('Hello', { exact: true })).toBeVisible();
+  };
+  await tour(page, errors, [
+    {
+      name: 'appointments',
+      url: /\/api\/v1\/get_appointments\?/,
+      open,
+      nothing: async (p) => {
+        // The header card stays; the list below it is left out, neither cards nor its empty text.
+        await expectOnTop(lastTwenty);
+        await expect(p.getByText('No appointment found')).toHaveCount(0);
+        await expect(cards).toHaveCount(0);
+      },
+      decodes: async () => {
+        await expectOnTop(lastTwenty);
+        await expect(cards.first()).toBeVisible();
+      },
+      well: homeWell,
+    },
+    {
+      name: 'counts',
+      url: /\/api\/v1\/get_dashboard_count\/doctor\//,
+      open,
+      nothing: async () => {
+        await expectOnTop(lastTwenty);
+      },
+      decodes: async () => {
+        await expectOnTop(lastTwenty);
+      },
+      well: homeWell,
+    },
+    ...['get_doctor', 'get_user', 'get_configurations'].map(
+      (endpoint): PageRequest => ({
+        name: endpoint,
+        url: new RegExp(`/api/v1/${endpoint}(/|$)`),
+        open,
+        nothing: async () => {
+          await expectOnTop(cards.first());
+        },
+        decodes: async () => {
+          await expectOnTop(cards.first());
+        },
+        well: homeWell,
+      }),
+    ),
+  ]);
+  await screenshot(page, 'malformed-home');
+});
+
+/** The backend's own records, read with a session of the demo doctor. */
+async function backendReader(page: Page) {
+  const headers = { 'x-api-key': apiKey(), 'content-type': 'application/json' };
+  const login = await (
+    await page.request.post('/api/v1/login', {
+      headers,
+      data: { email: 'doctor@kelvora.test', password: 'demo-doctor-2026' },
+    })
+  ).json();
+  const auth = { ...headers, authorization: `Bearer ${login.token}` };
+  const uid = login.data.id as number;
+  return {
+    uid,
+    get: async (path: string) => (await (await page.request.get(path, { headers: auth })).json()).data,
+  };
+}
+
+test('the appointment list, the details page and the patient files', async ({ page, outside }) => {
+  void outside;
+  const errors = watchErrors(page);
+  const backend = await backendReader(page);
+  const appointments = (await backend.get(
+    `/api/v1/get_appointments?start=0&end=200&doctor_id=${backend.uid}&search=`,
+  )) as { id: number; patient_id: number }[];
+  // An appointment with invoices, files, prescriptions and a cancellation request, where there is one.
+  const scored = await Promise.all(
+    appointments.slice(0, 40).map(async (a) => {
+      const parts = await Promise.all([
+        backend.get(`/api/v1/get_invoice?appointment_id=${a.id}`),
+        backend.get(`/api/v1/get_prescription?appointment_id=${a.id}`),
+        backend.get(`/api/v1/get_appointment_cancel_req/appointment/${a.id}`),
+        backend.get(`/api/v1/get_patient_file?patient_id=${a.patient_id}`),
+      ]);
+      return { a, score: parts.filter((p) => Array.isArray(p) && p.length > 0).length };
+    }),
+  );
+  const { a: chosen } = scored.sort((x, y) => y.score - x.score)[0];
+  await signIn(page);
+
+  const details = `/AppointmentDetailsPage?appId=${chosen.id}`;
+  const openDetails = async (p: Page) => {
+    await home(p);
+    await openInApp(p, details);
+    await expect(p).toHaveURL(new RegExp(`${details.replace('?', '\\?')}$`));
+  };
+  const detailsShown = async (p: Page) => {
+    await expectOnTop(p.getByText(`Appointment ID #${chosen.id}`));
+  };
+  const cards = page.getByRole('button', { name: /^Name: / });
+  const errorView = page.getByText("Sorry it's error!");
+
+  await tour(page, errors, [
+    {
+      name: 'the appointment list',
+      url: /\/api\/v1\/get_appointments\?/,
+      open: async (p) => {
+        await home(p);
+        await openInApp(p, '/AppointmentPage');
+      },
+      nothing: async () => {
+        await expectOnTop(errorView);
+        await expect(cards).toHaveCount(0);
+      },
+      decodes: async () => {
+        await expectOnTop(cards.first());
+      },
+      well: async () => {
+        await expectOnTop(cards.first());
+      },
+    },
+    {
+      name: 'the appointment',
+      url: new RegExp(`/api/v1/get_appointment/${chosen.id}$`),
+      open: openDetails,
+      // An appointment that cannot be had ends in the error view (not an endless indicator).
+      nothing: async (p) => {
+        await expectOnTop(errorView);
+        await expect(p.getByText(/^Appointment ID #/)).toHaveCount(0);
+      },
+      decodes: async (p) => {
+        await expect(p.getByText(/^Appointment ID #/).filter({ visible: true })).toBeVisible();
+      },
+      well: detailsShown,
+    },
+    {
+      name: 'the invoices',
+      url: /\/api\/v1\/get_invoice\?/,
+      open: openDetails,
+      nothing: async (p) => {
+        await detailsShown(p);
+        await expect(p.getByText(/^Invoice Id #/)).toHaveCount(0);
+      },
+      decodes: detailsShown,
+      well: detailsShown,
+    },
+    {
+      name: "the patient's files",
+      url: /\/api\/v1\/get_patient_file\?/,
+      open: openDetails,
+      nothing: async (p) => {
+        await detailsShown(p);
+        await expect(p.getByText('No FIle Found!').filter({ visible: true })).toBeVisible();
+      },
+      decodes: detailsShown,
+      well: detailsShown,
+    },
+    {
+      name: 'the prescriptions',
+      url: /\/api\/v1\/get_prescription\?appointment_id=/,
+      open: openDetails,
+      nothing: async (p) => {
+        await detailsShown(p);
+        await expect(p.getByText('Prescription', { exact: true }).filter({ visible: true })).toBeVisible();
+        await expect(p.getByText(/^Prescription ID #/)).toHaveCount(0);
+      },
+      decodes: detailsShown,
+      well: detailsShown,
+    },
+    {
+      name: 'the cancellation requests',
+      url: /\/api\/v1\/get_appointment_cancel_req\/appointment\//,
+      open: openDetails,
+      nothing: async (p) => {
+        await detailsShown(p);
+        await expect(p.getByText('Cancellation Request History')).toHaveCount(0);
+      },
+      decodes: detailsShown,
+      well: detailsShown,
+    },
+    {
+      name: 'the patient files page',
+      url: /\/api\/v1\/get_patient_file\?/,
+      open: async (p) => {
+        await home(p);
+        await openInApp(p, `/PatientFilePage?patientId=${chosen.patient_id}`);
+      },
+      nothing: async () => {
+        await expectOnTop(errorView);
+      },
+      decodes: async (p) => {
+        await expect(errorView).toHaveCount(0);
+        await expect(p.getByLabel('Loading')).toHaveCount(0);
+      },
+      well: async (p) => {
+        await expect(errorView).toHaveCount(0);
+        await expect(p.getByText('No Data Found!')).toHaveCount(0);
+      },
+    },
+  ]);
+});
