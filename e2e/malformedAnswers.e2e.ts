@@ -193,6 +193,8 @@ interface PageRequest {
   decodes: (page: Page) => Promise<void>;
   /** What it shows with the backend's own answer. */
   well: (page: Page) => Promise<void>;
+  /** Cases whose odd members are ones the record does not read, so that it decodes. */
+  readsNone?: string[];
 }
 
 /** Runs every malformed answer against each request, checking what is seen, then the page works again. */
@@ -203,10 +205,11 @@ async function tour(page: Page, errors: string[], requests: PageRequest[]): Prom
         const { served, stop } = await answerWith(page, request.url, bad);
         await request.open(page);
         await served();
+        const outcome = request.readsNone?.includes(bad.name) ? 'decodes' : bad.outcome;
         const expected =
-          bad.outcome === 'nothing'
+          outcome === 'nothing'
             ? request.nothing
-            : bad.outcome === 'undecodable'
+            : outcome === 'undecodable'
               ? (request.undecodable ?? request.nothing)
               : request.decodes;
         await expected(page);
@@ -436,6 +439,113 @@ test('the appointment list, the details page and the patient files', async ({ pa
       well: async (p) => {
         await expect(errorView).toHaveCount(0);
         await expect(p.getByText('No Data Found!')).toHaveCount(0);
+      },
+    },
+  ]);
+});
+
+test('notifications, prescriptions, the content pages and the contact page', async ({ page, outside }) => {
+  void outside;
+  const errors = watchErrors(page);
+  await signIn(page);
+  const noData = page.getByText('No Data Found!');
+  const errorView = page.getByText("Sorry it's error!");
+  const openFromHome = (path: string) => async (p: Page) => {
+    await home(p);
+    await openInApp(p, path);
+  };
+  const notificationCards = page.getByRole('button').filter({ hasText: /\d{4}/ });
+  const prescriptionCards = page.getByRole('button', { name: /^Download prescription / });
+
+  await tour(page, errors, [
+    {
+      name: 'the notification list',
+      url: /\/api\/v1\/get_doctor_notification\/doctor\//,
+      open: openFromHome('/NotificationPage'),
+      // An empty body: no message, no placeholder, no cards; the page's bar stays.
+      nothing: async (p) => {
+        await expectOnTop(p.getByRole('heading').getByText('Notification', { exact: true }));
+        await expect(noData).toHaveCount(0);
+        await expect(errorView).toHaveCount(0);
+        await expect(notificationCards).toHaveCount(0);
+      },
+      decodes: async (p) => {
+        await expect(p.getByLabel('Loading')).toHaveCount(0);
+      },
+      well: async () => {
+        await expectOnTop(notificationCards.first());
+      },
+    },
+    {
+      name: 'the prescription list',
+      url: /\/api\/v1\/get_prescription\?/,
+      open: openFromHome('/PrescriptionPage'),
+      nothing: async () => {
+        await expectOnTop(errorView);
+        await expect(prescriptionCards).toHaveCount(0);
+      },
+      decodes: async (p) => {
+        await expect(errorView).toHaveCount(0);
+        await expect(p.getByLabel('Loading')).toHaveCount(0);
+      },
+      well: async () => {
+        await expectOnTop(prescriptionCards.first());
+      },
+    },
+    ...(
+      [
+        ['about us', '/AboutUsPage', 1],
+        ['privacy', '/PrivacyPage', 2],
+        ['terms', '/TermCondPage', 3],
+      ] as const
+    ).map(
+      ([name, path, id]): PageRequest => ({
+        name: `the ${name} page`,
+        url: new RegExp(`/api/v1/get_web_page/page/${id}$`),
+        // The page record reads its HTML body alone.
+        readsNone: ['numbers as objects', 'texts where numbers are due'],
+        open: openFromHome(path),
+        nothing: async () => {
+          await expectOnTop(noData);
+        },
+        decodes: async (p) => {
+          await expect(p.getByLabel('Loading')).toHaveCount(0);
+        },
+        well: async (p) => {
+          await expect(noData).toHaveCount(0);
+          await expect(p.getByLabel('Loading')).toHaveCount(0);
+        },
+      }),
+    ),
+    {
+      name: 'the contact entries',
+      url: /\/api\/v1\/get_configurations\/id_name\//,
+      open: openFromHome('/ContactUsPage'),
+      // Missing entries: "--" for the texts and the address, no phone or WhatsApp line.
+      nothing: async (p) => {
+        await expectOnTop(p.getByRole('heading', { name: 'Contact Us' }).last());
+        await expect(p.getByRole('button', { name: 'Call' })).toHaveCount(0);
+        await expect(p.getByRole('button', { name: 'WhatsApp' })).toHaveCount(0);
+      },
+      decodes: async (p) => {
+        await expectOnTop(p.getByRole('heading', { name: 'Contact Us' }).last());
+      },
+      well: async (p) => {
+        await expectOnTop(p.getByRole('button', { name: 'Call' }));
+      },
+    },
+    {
+      name: 'the social links',
+      url: /\/api\/v1\/get_social_media/,
+      open: openFromHome('/ContactUsPage'),
+      nothing: async (p) => {
+        await expectOnTop(p.getByRole('button', { name: 'Call' }));
+      },
+      decodes: async (p) => {
+        await expectOnTop(p.getByRole('button', { name: 'Call' }));
+      },
+      well: async (p) => {
+        await expectOnTop(p.getByRole('button', { name: 'Call' }));
       },
     },
   ]);
