@@ -97,14 +97,15 @@ async function answerWith(
   page: Page,
   url: string | RegExp,
   bad: Malformed,
+  real: Parameters<Route['fetch']>[0] = {},
 ): Promise<{ served: () => Promise<void>; stop: () => Promise<void> }> {
   let markServed: () => void = () => {};
   const served = new Promise<void>((resolve) => (markServed = resolve));
   const handler = async (route: Route) => {
-    const real = await route.fetch();
+    const answer = await route.fetch(real);
     let envelope: Record<string, Json> = { response: 200, message: 'success', data: null };
     try {
-      envelope = (await real.json()) as Record<string, Json>;
+      envelope = (await answer.json()) as Record<string, Json>;
     } catch {
       // A document or a failure of the backend: the real envelope is not needed for these cases.
     }
@@ -549,4 +550,120 @@ test('notifications, prescriptions, the content pages and the contact page', asy
       },
     },
   ]);
+});
+
+/** The toast showing `text` is what the doctor sees at its centre. */
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expectOnTop(page.getByRole('alert').filter({ hasText: text }));
+}
+
+/** Waits until every toast has gone, so that the next case's toast is its own. */
+async function noToasts(page: Page): Promise<void> {
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+}
+
+test('start-up with malformed languages, translations and login pictures still opens a working login page', async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  const errors = watchErrors(page);
+  const loginButton = page.getByRole('button', { name: /^login$/i });
+  const requests: { name: string; url: RegExp; nothing: (p: Page) => Promise<void>; readsNone?: string[] }[] = [
+    { name: 'the language list', url: /\/api\/v1\/get_language$/, nothing: async () => {} },
+    { name: 'the translations', url: /\/api\/v1\/get_language_translations\?/, nothing: async () => {} },
+    {
+      name: 'the login pictures',
+      url: /\/api\/v1\/get_login_screen_images$/,
+      // A picture record holds one text.
+      readsNone: ['numbers as objects', 'texts where numbers are due'],
+      // The logo and the title instead of the slide show.
+      nothing: async (p) => {
+        await expectOnTop(p.getByLabel('Kelvora logo'));
+      },
+    },
+  ];
+  for (const request of requests) {
+    for (const bad of malformed) {
+      await test.step(`${request.name}: ${bad.name}`, async () => {
+        const { served, stop } = await answerWith(page, request.url, bad);
+        await page.goto('/');
+        await served();
+        await expectOnTop(loginButton);
+        // The texts stay English: the built-in table, or the backend's English table. A default
+        // language whose code is a long text is taken as it is: no table has it, so keys show.
+        const unknownCode = request.name === 'the language list' && bad.name === 'very long texts';
+        await expect(loginButton).toHaveText(unknownCode ? 'login' : 'Login');
+        if (bad.outcome !== 'decodes' && !request.readsNone?.includes(bad.name)) await request.nothing(page);
+        await expectNotBlank(page);
+        expect(errors, `${request.name}: ${bad.name}`).toEqual([]);
+        await stop();
+      });
+    }
+  }
+  await signIn(page);
+  expect(errors).toEqual([]);
+});
+
+test('a malformed answer to the login keeps the sheet and what was typed', async ({ page, outside }) => {
+  void outside;
+  const errors = watchErrors(page);
+  const typed = { email: 'typed.doctor@kelvora.test', password: 'typed-password-7' };
+  // What the doctor sees for each answer; `home` for the one answer that is a usable session.
+  const seen: Record<string, string | null | 'home'> = {
+    'an HTML error page': 'Something went wrong',
+    'truncated JSON': 'Something went wrong',
+    'an empty body': 'Something went wrong',
+    'a very long text': 'Something went wrong',
+    'HTTP 500': 'Something went wrong',
+    'HTTP 502': 'Something went wrong',
+    'HTTP 504': 'Something went wrong',
+    // An envelope whose `response` is neither 200 nor 201: nothing, silently.
+    'status true without data': null,
+    'an array for the envelope': null,
+    // Accepted envelopes without a doctor's record.
+    'response 200 without data': 'The user has not been assigned a doctor role.',
+    'an array for an object, an object for an array': 'The user has not been assigned a doctor role.',
+    'every member null': 'The user has not been assigned a doctor role.',
+    'every member missing': 'The user has not been assigned a doctor role.',
+    'very long texts': 'The user has not been assigned a doctor role.',
+    // The user id as an object is no id.
+    'numbers as objects': 'Something Went Wrong',
+    // Ids given as texts are read as texts: the doctor is signed in.
+    'texts where numbers are due': 'home',
+  };
+  const order = [...malformed].sort((a, b) => Number(seen[a.name] === 'home') - Number(seen[b.name] === 'home'));
+  await page.goto('/');
+  const email = page.getByLabel('Email', { exact: true });
+  const password = page.getByLabel('Password', { exact: true });
+  for (const bad of order) {
+    await test.step(`login: ${bad.name}`, async () => {
+      const { served, stop } = await answerWith(page, /\/api\/v1\/login$/, bad, {
+        // The answer is made from a real sign-in, so that the malformed forms are of a session.
+        postData: { email: 'doctor@kelvora.test', password: 'demo-doctor-2026' },
+      });
+      await page.getByRole('button', { name: 'Login', exact: true }).tap();
+      await email.fill(typed.email);
+      await password.fill(typed.password);
+      await page.getByRole('button', { name: 'Submit' }).tap();
+      await served();
+      const expected = seen[bad.name];
+      if (expected === 'home') {
+        await expect(page).toHaveURL(/\/HomePage$/);
+      } else {
+        if (expected !== null) await expectToast(page, expected);
+        // The sheet is open again with the texts as typed.
+        await expectOnTop(page.getByRole('button', { name: 'Submit' }));
+        await expect(email).toHaveValue(typed.email);
+        await expect(password).toHaveValue(typed.password);
+        await expect(page).not.toHaveURL(/\/HomePage$/);
+        await noToasts(page);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+      }
+      await expectNotBlank(page);
+      expect(errors, bad.name).toEqual([]);
+      await stop();
+    });
+  }
 });
