@@ -98,9 +98,11 @@ async function answerWith(
   url: string | RegExp,
   bad: Malformed,
   real: Parameters<Route['fetch']>[0] = {},
-): Promise<{ served: () => Promise<void>; stop: () => Promise<void> }> {
+): Promise<{ served: () => Promise<void>; stop: () => Promise<void>; outcome: () => Outcome }> {
   let markServed: () => void = () => {};
   const served = new Promise<void>((resolve) => (markServed = resolve));
+  // A change of the numbers in a list that holds none leaves a readable answer.
+  let outcome = bad.outcome;
   const handler = async (route: Route) => {
     const answer = await route.fetch(real);
     let envelope: Record<string, Json> = { response: 200, message: 'success', data: null };
@@ -110,6 +112,7 @@ async function answerWith(
       // A document or a failure of the backend: the real envelope is not needed for these cases.
     }
     const { status = 200, contentType, body } = bad.answer({ data: envelope.data ?? null, envelope });
+    if (bad.outcome === 'undecodable' && body === JSON.stringify(envelope)) outcome = 'decodes';
     await route.fulfill({ status, contentType, body, headers: { 'access-control-allow-origin': '*' } });
     markServed();
   };
@@ -121,6 +124,7 @@ async function answerWith(
       await page.waitForTimeout(250);
     },
     stop: () => page.unroute(url, handler),
+    outcome: () => outcome,
   };
 }
 
@@ -203,10 +207,10 @@ async function tour(page: Page, errors: string[], requests: PageRequest[]): Prom
   for (const request of requests) {
     for (const bad of malformed) {
       await test.step(`${request.name}: ${bad.name}`, async () => {
-        const { served, stop } = await answerWith(page, request.url, bad);
+        const answer = await answerWith(page, request.url, bad);
         await request.open(page);
-        await served();
-        const outcome = request.readsNone?.includes(bad.name) ? 'decodes' : bad.outcome;
+        await answer.served();
+        const outcome = request.readsNone?.includes(bad.name) ? 'decodes' : answer.outcome();
         const expected =
           outcome === 'nothing'
             ? request.nothing
@@ -216,7 +220,7 @@ async function tour(page: Page, errors: string[], requests: PageRequest[]): Prom
         await expected(page);
         await expectNotBlank(page);
         expect(errors, `${request.name}: ${bad.name}`).toEqual([]);
-        await stop();
+        await answer.stop();
       });
     }
     await test.step(`${request.name}: the backend's own answer afterwards`, async () => {
@@ -666,4 +670,218 @@ test('a malformed answer to the login keeps the sheet and what was typed', async
       await stop();
     });
   }
+});
+
+/** Answers to a save, none of which reaches the backend, and the toast each gives (null: none). */
+const failedSaves: { name: string; status?: number; contentType?: string; body: string; toast: string | null }[] = [
+  { name: 'an HTML error page', contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>', toast: 'Something went wrong' },
+  { name: 'truncated JSON', contentType: 'application/json', body: '{"response":200,"message":"succ', toast: 'Something went wrong' },
+  { name: 'an empty body', contentType: 'application/json', body: '', toast: 'Something went wrong' },
+  { name: 'a very long text', contentType: 'text/plain', body: longText, toast: 'Something went wrong' },
+  ...[400, 500, 502, 504].map((status) => ({
+    name: `HTTP ${status}`,
+    status,
+    contentType: 'application/json',
+    body: JSON.stringify({ response: 201, message: 'Refused' }),
+    toast: 'Something went wrong',
+  })),
+  { name: 'status true without data', contentType: 'application/json', body: '{"status":true}', toast: null },
+  { name: 'an array', contentType: 'application/json', body: '[{"response":200}]', toast: null },
+  {
+    name: 'a refusal with its reason',
+    contentType: 'application/json',
+    body: JSON.stringify({ response: 201, message: 'The slot is no longer free', data: null }),
+    toast: 'The slot is no longer free',
+  },
+  {
+    name: 'a refusal whose reason is a number',
+    contentType: 'application/json',
+    body: JSON.stringify({ response: 201, message: 42, data: null }),
+    toast: 'Something went wrong',
+  },
+];
+
+/** Runs each failed save: `save` sends it, `kept` checks that the doctor's input and the page are intact. */
+async function tryFailedSaves(
+  page: Page,
+  errors: string[],
+  url: RegExp,
+  save: (p: Page) => Promise<void>,
+  kept: (p: Page) => Promise<void>,
+): Promise<void> {
+  for (const bad of failedSaves) {
+    await test.step(`${url.source}: ${bad.name}`, async () => {
+      let sent = 0;
+      const handler = async (route: Route) => {
+        sent++;
+        await route.fulfill({ status: bad.status ?? 200, contentType: bad.contentType, body: bad.body });
+      };
+      await page.route(url, handler);
+      await save(page);
+      await expect.poll(() => sent).toBe(1);
+      if (bad.toast !== null) await expectToast(page, bad.toast);
+      else await page.waitForTimeout(300);
+      await kept(page);
+      await expectNotBlank(page);
+      expect(errors, bad.name).toEqual([]);
+      await noToasts(page);
+      await page.unroute(url, handler);
+    });
+  }
+}
+
+test('a failed save keeps the prescription form as typed, and the next save goes through', async ({ page, outside }) => {
+  void outside;
+  const errors = watchErrors(page);
+  const backend = await backendReader(page);
+  const [appointment] = (await backend.get(
+    `/api/v1/get_appointments?start=0&end=1&doctor_id=${backend.uid}&search=`,
+  )) as { id: number }[];
+  await signIn(page);
+  await openInApp(page, `/AppointmentDetailsPage?appId=${appointment.id}`);
+  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
+  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  await expect(page).toHaveURL(/\/AddPrescriptionPage\?appId=/);
+  const fields = { Problem: 'Night cough, three weeks', Test: 'Spirometry', Advice: 'No smoking' };
+  for (const [label, text] of Object.entries(fields)) await page.getByLabel(label, { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Add Medicine' }).tap();
+  await page.getByLabel('Medicine', { exact: true }).fill('Honey syrup');
+  await page.getByRole('button', { name: 'Add', exact: true }).tap();
+  const save = page.getByRole('button', { name: 'Save' });
+
+  await tryFailedSaves(
+    page,
+    errors,
+    /\/api\/v1\/add_prescription$/,
+    async () => {
+      await expect(save).toBeEnabled();
+      await save.tap();
+    },
+    async (p) => {
+      await expect(p).toHaveURL(/\/AddPrescriptionPage\?appId=/);
+      for (const [label, text] of Object.entries(fields)) {
+        await expect(p.getByLabel(label, { exact: true })).toHaveValue(text);
+      }
+      await expectOnTop(p.getByText('1 - Honey syrup'));
+      await expect(save).toBeEnabled();
+    },
+  );
+
+  const added = page.waitForResponse((r) => r.url().endsWith('/api/v1/add_prescription'));
+  await save.tap();
+  const answer = await (await added).json();
+  expect(answer.response).toBe(200);
+  await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=/);
+  await expectOnTop(page.getByText(`Prescription ID #${answer.data.id}`));
+  expect(errors).toEqual([]);
+});
+
+test('failed status changes and reschedules keep the appointment and the choice; malformed slots say so', async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  const errors = watchErrors(page);
+  const backend = await backendReader(page);
+  const list = (await backend.get(
+    `/api/v1/get_appointments?start=0&end=200&doctor_id=${backend.uid}&search=`,
+  )) as { id: number; status: string; current_cancel_req_status?: string | null }[];
+  const target = list.find((a) => a.status === 'Pending' && !a.current_cancel_req_status)!;
+  expect(target).toBeDefined();
+  await signIn(page);
+  await openInApp(page, `/AppointmentDetailsPage?appId=${target.id}`);
+  await expect(page.getByText(`Appointment ID #${target.id}`)).toBeVisible();
+  const pending = page.getByText('Pending', { exact: true }).filter({ visible: true }).first();
+
+  // Status change: the dialog's "Yes" sends it; a failure leaves the appointment as it was.
+  await tryFailedSaves(
+    page,
+    errors,
+    /\/api\/v1\/update_appointment_status$/,
+    async (p) => {
+      await p.getByRole('button', { name: 'Edit status' }).tap();
+      await p.getByRole('radio', { name: 'Confirmed' }).tap();
+      await p.getByRole('button', { name: 'Save' }).tap();
+      await p.getByRole('button', { name: 'Yes', exact: true }).tap();
+    },
+    async (p) => {
+      await expectOnTop(p.getByText(`Appointment ID #${target.id}`));
+      await expect(pending).toBeVisible();
+      await expect(p.getByRole('button', { name: 'Edit status' })).toBeVisible();
+    },
+  );
+
+  // The calendar: malformed slot lists show "Something Went Wrong" in the slot area; another day retries.
+  await page.getByRole('button', { name: 'Edit status' }).tap();
+  await page.getByRole('radio', { name: 'Rescheduled' }).tap();
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByText('Choose Date And Time')).toBeVisible();
+  const days = page.getByRole('tab', { name: /^[A-Z][a-z]+day \d+ [A-Z][a-z]{2}$/ });
+  const freeTile = page.locator('[role="button"][aria-label*=" - "]:not([aria-disabled="true"])');
+  const slotLists: [RegExp, string[]][] = [
+    [/\/api\/v1\/get_booked_time_slots\?/, []],
+    // A working slot reads its two times alone.
+    [/\/api\/v1\/get_doctor(_video)?_time_interval\//, ['numbers as objects', 'texts where numbers are due']],
+  ];
+  for (const [slots, readsNone] of slotLists) {
+    for (const bad of malformed) {
+      await test.step(`${slots.source}: ${bad.name}`, async () => {
+        const { served, stop, outcome } = await answerWith(page, slots, bad);
+        await days.nth(1).tap();
+        await served();
+        await expect(page.getByLabel('Loading')).toHaveCount(0);
+        if (outcome() === 'decodes' || readsNone.includes(bad.name)) {
+          // Odd but readable records: the area shows slots, no slots or its message, never a crash.
+          await expectOnTop(page.getByText('Choose Date And Time'));
+        } else {
+          await expectOnTop(page.getByText('Something Went Wrong'));
+          await expect(freeTile).toHaveCount(0);
+        }
+        expect(errors, bad.name).toEqual([]);
+        await stop();
+        // Another day retries both lists with the backend's own answers.
+        await days.nth(0).tap();
+        await expect(page.getByText('Something Went Wrong')).toHaveCount(0);
+      });
+    }
+  }
+
+  // A free slot on one of the coming days.
+  let chosen: string | undefined;
+  for (let day = 1; day < 7 && chosen === undefined; day++) {
+    const answered = page.waitForResponse((r) => r.url().includes('/api/v1/get_booked_time_slots'));
+    await days.nth(day).tap();
+    await answered;
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    if ((await freeTile.count()) > 0) chosen = (await freeTile.first().getAttribute('aria-label'))!;
+  }
+  expect(chosen, 'a free slot in the coming week').toBeDefined();
+
+  await tryFailedSaves(
+    page,
+    errors,
+    /\/api\/v1\/appointment_rescheduled$/,
+    async (p) => {
+      await p.getByRole('button', { name: chosen, exact: true }).tap();
+      await p.getByRole('button', { name: 'Yes', exact: true }).tap();
+    },
+    // The appointment is unchanged, and the calendar opened again still holds the chosen slot.
+    async (p) => {
+      await expectOnTop(p.getByText(`Appointment ID #${target.id}`));
+      await expect(pending).toBeVisible();
+      await p.getByRole('button', { name: 'Edit status' }).tap();
+      await p.getByRole('radio', { name: 'Rescheduled' }).tap();
+      await p.getByRole('button', { name: 'Save' }).tap();
+      const tile = p.getByRole('button', { name: chosen, exact: true });
+      await expectOnTop(tile);
+      // The chosen tile is the blue one (#086BD8); free tiles are green.
+      await expect(tile).toHaveCSS('background-color', 'rgb(8, 107, 216)');
+    },
+  );
+
+  await page.getByRole('button', { name: chosen, exact: true }).tap();
+  await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+  await expectToast(page, 'success');
+  await expect(page.getByText('Rescheduled', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  expect(errors).toEqual([]);
 });
