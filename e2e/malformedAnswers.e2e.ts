@@ -885,3 +885,107 @@ test('failed status changes and reschedules keep the appointment and the choice;
   await expect(page.getByText('Rescheduled', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("the prescription form's loads, the drawer's logout and the notification list's seen update", async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  const errors = watchErrors(page);
+  const backend = await backendReader(page);
+  const prescriptions = (await backend.get(
+    `/api/v1/get_prescription?doctor_id=${backend.uid}&search=`,
+  )) as { id: number; appointment_id: number; medicines?: unknown[] }[];
+  const withLines = prescriptions.find((p) => (p.medicines?.length ?? 0) > 0) ?? prescriptions[0];
+  await signIn(page);
+  const form = `/AddPrescriptionPage?appId=${withLines.appointment_id}&prescriptionId=${withLines.id}`;
+  const problem = page.getByLabel('Problem', { exact: true });
+  const openForm = async (p: Page) => {
+    await home(p);
+    await openInApp(p, form);
+    await expect(p.getByText('Update Prescription')).toBeVisible();
+  };
+
+  await tour(page, errors, [
+    {
+      name: 'the prescription to update',
+      url: new RegExp(`/api/v1/get_prescription/${withLines.id}$`),
+      open: openForm,
+      // The form stays empty under its update title, and can be typed in.
+      nothing: async (p) => {
+        await expectOnTop(problem);
+        await expect(problem).toHaveValue('');
+        await expect(p.getByText(/^1 - /)).toHaveCount(0);
+        await problem.fill('Typed after a failed load');
+        await expect(problem).toHaveValue('Typed after a failed load');
+      },
+      decodes: async () => {
+        await expectOnTop(problem);
+      },
+      well: async () => {
+        await expectOnTop(problem);
+        await expect(problem).not.toHaveValue('');
+      },
+    },
+    {
+      name: 'the medicine catalogue',
+      url: /\/api\/v1\/get_prescribe_medicines\?/,
+      open: openForm,
+      // A catalogue entry reads two texts.
+      readsNone: ['numbers as objects', 'texts where numbers are due'],
+      // The type-ahead offers nothing.
+      nothing: async (p) => {
+        await p.getByRole('button', { name: 'Add Medicine' }).tap();
+        const medicine = p.getByLabel('Medicine', { exact: true });
+        await medicine.tap();
+        await medicine.fill('PARA');
+        await expectOnTop(p.getByText('No items found!'));
+        await p.keyboard.press('Escape');
+      },
+      decodes: async () => {
+        await expectOnTop(problem);
+      },
+      well: async () => {
+        await expectOnTop(problem);
+      },
+    },
+  ]);
+
+  // The notification list: a failed seen update shows the POST helper's toast; the list still shows.
+  await home(page);
+  await tryFailedSaves(
+    page,
+    errors,
+    /\/api\/v1\/update_user$/,
+    async (p) => {
+      await openInApp(p, '/AboutUsPage');
+      await openInApp(p, '/NotificationPage');
+    },
+    async (p) => {
+      await expectOnTop(p.getByRole('button').filter({ hasText: /\d{4}/ }).first());
+    },
+  );
+
+  // The drawer's logout: a failure other than 401 leaves the doctor signed in, on the home page,
+  // with the drawer open.
+  await home(page);
+  await tryFailedSaves(
+    page,
+    errors,
+    /\/api\/v1\/logout$/,
+    async (p) => {
+      await p.getByRole('button', { name: 'Menu', exact: true }).tap();
+      await p.getByRole('button', { name: 'Logout' }).tap();
+    },
+    async (p) => {
+      await expect(p).toHaveURL(/\/HomePage$/);
+      await expectOnTop(p.getByRole('button', { name: 'Logout' }));
+      await p.keyboard.press('Escape');
+      await expect(p.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+    },
+  );
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await expect(page).toHaveURL(/\/LoginPage$/);
+  expect(errors).toEqual([]);
+});
