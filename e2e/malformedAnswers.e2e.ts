@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
+import { inArea, inkIn, mouseDrag, openBoard, saveAndUpload, writingArea } from './boardInput';
 import { apiKey, expect, screenshot, signIn, test } from './support';
 
 // Every backend answer, however malformed, ends in what the page gives for a failed request: nothing,
@@ -183,6 +184,9 @@ async function expectNotBlank(page: Page): Promise<void> {
     });
   });
   expect(filled).toEqual([true, true]);
+  // Missing or odd values never come out as the program's own words for them.
+  const text = await page.evaluate(() => document.body.innerText);
+  expect(text.match(/\bundefined\b|\bNaN\b|\[object Object\]|Invalid Date|\bnull\b/g)).toBeNull();
 }
 
 /** One page request: where the page is opened, what it shows for each outcome, what it shows when well. */
@@ -447,6 +451,16 @@ test('the appointment list, the details page and the patient files', async ({ pa
       },
     },
   ]);
+
+  // After all of it the doctor goes on as usual: a card opens its details, and back returns.
+  await home(page);
+  await cards.first().tap();
+  await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
+  await expectOnTop(page.getByText(/^Appointment ID #\d+$/));
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/\/HomePage$/);
+  await expectOnTop(cards.first());
+  expect(errors).toEqual([]);
 });
 
 test('notifications, prescriptions, the content pages and the contact page', async ({ page, outside }) => {
@@ -987,5 +1001,74 @@ test("the prescription form's loads, the drawer's logout and the notification li
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
   await page.getByRole('button', { name: 'Logout' }).tap();
   await expect(page).toHaveURL(/\/LoginPage$/);
+  expect(errors).toEqual([]);
+});
+
+test('a failed upload of a handwritten prescription keeps the board and its ink', async ({ page, outside }) => {
+  void outside;
+  test.setTimeout(240_000);
+  const errors = watchErrors(page);
+  const appId = await openBoard(page);
+  const area = await writingArea(page);
+  await mouseDrag(page, [inArea(area, 0.2, 0.2), inArea(area, 0.5, 0.4), inArea(area, 0.7, 0.2)]);
+  const ink = (await inkIn(page, area)).count;
+  expect(ink).toBeGreaterThan(0);
+
+  // What the doctor sees for each answer to the upload (null: nothing but the board again).
+  const answers: { name: string; status?: number; contentType?: string; body: string; toast: string | null }[] = [
+    { name: 'an HTML error page', contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>', toast: null },
+    { name: 'truncated JSON', contentType: 'application/json', body: '{"response":200,"file":"pre', toast: null },
+    { name: 'an empty body', contentType: 'application/json', body: '', toast: null },
+    ...[413, 500, 502, 504].map((status) => ({ name: `HTTP ${status}`, status, body: '{"response":201}', toast: null })),
+    { name: 'status true without data', contentType: 'application/json', body: '{"status":true}', toast: null },
+    {
+      name: 'a refusal marked error',
+      contentType: 'application/json',
+      body: JSON.stringify({ response: 201, status: 'error', message: 'Internal detail' }),
+      toast: 'Something went wrong',
+    },
+    {
+      name: 'a refusal with its reason',
+      contentType: 'application/json',
+      body: JSON.stringify({ response: 201, status: 'failed', message: 'The file is larger than 20 MB' }),
+      toast: 'The file is larger than 20 MB',
+    },
+    {
+      name: 'a refusal whose reason is an object',
+      contentType: 'application/json',
+      body: JSON.stringify({ response: 201, status: 'failed', message: { text: 'x' } }),
+      toast: null,
+    },
+  ];
+  for (const bad of answers) {
+    await test.step(`upload: ${bad.name}`, async () => {
+      let sent = 0;
+      const handler = async (route: Route) => {
+        sent++;
+        await route.fulfill({ status: bad.status ?? 200, contentType: bad.contentType, body: bad.body });
+      };
+      await page.route('**/api/v1/upload_prescription', handler);
+      await page.getByRole('button', { name: 'Save' }).tap();
+      await page.getByRole('button', { name: 'Yes' }).tap();
+      await expect.poll(() => sent).toBe(1);
+      if (bad.toast !== null) await expectToast(page, bad.toast);
+      // The board is back, with its page and its ink, ready to save again.
+      await expect(page.getByLabel('Loading')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/WritePrescriptionPage/);
+      await expectOnTop(page.getByText('Page 1/1'));
+      await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+      await noToasts(page);
+      expect((await inkIn(page, area)).count).toBe(ink);
+      expect(errors, bad.name).toEqual([]);
+      await page.unroute('**/api/v1/upload_prescription', handler);
+    });
+  }
+
+  const opened = page.context().waitForEvent('page');
+  const file = await saveAndUpload(page);
+  await (await opened).close();
+  expect(file).toMatch(/\.pdf$/);
+  await expectToast(page, 'Successfully Uploaded');
+  await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${appId}$`));
   expect(errors).toEqual([]);
 });
