@@ -1072,3 +1072,37 @@ test('a failed upload of a handwritten prescription keeps the board and its ink'
   await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${appId}$`));
   expect(errors).toEqual([]);
 });
+
+test("a malformed clinic answer still opens the handwritten board's letterhead", async ({ page, outside }) => {
+  void outside;
+  test.setTimeout(300_000);
+  const errors = watchErrors(page);
+  const appId = await openBoard(page);
+  const open = async (p: Page) => {
+    await openInApp(p, `/AppointmentDetailsPage?appId=${appId}`);
+    await expect(p).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
+    await p.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
+    await p.getByRole('button', { name: 'Hand Written Mode' }).tap();
+  };
+  // The board opens, with or without the clinic's letterhead texts and logo, and takes ink.
+  const boardWorks = async (p: Page) => {
+    await expectOnTop(p.getByText('Page 1/1'));
+    await expect(p.getByLabel('Prescription sheet')).toBeVisible();
+  };
+  await tour(page, errors, [
+    {
+      name: 'the clinic',
+      url: /\/api\/v1\/get_clinic\/\d+$/,
+      open,
+      nothing: boardWorks,
+      decodes: boardWorks,
+      well: async (p) => {
+        await boardWorks(p);
+        const area = await writingArea(p);
+        await mouseDrag(p, [inArea(area, 0.2, 0.2), inArea(area, 0.6, 0.5)]);
+        expect((await inkIn(p, area)).count).toBeGreaterThan(0);
+      },
+    },
+  ]);
+  await screenshot(page, 'malformed-clinic-board');
+});
