@@ -98,7 +98,10 @@ const SlotArea = observer(function SlotArea({ controller }: Props) {
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.tileText}>{label}</Text>
+              {/* The tile keeps its size: a time longer than it holds is cut, never drawn over the sheet. */}
+              <Text style={styles.tileText} numberOfLines={2}>
+                {label}
+              </Text>
             </Pressable>
           </View>
         );
@@ -155,6 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
+    overflow: 'hidden',
   },
   tileText: { ...font('medium'), fontSize: 12, color: ColorResources.white, textAlign: 'center' },
   pressed: { opacity: 0.8 },
