@@ -761,6 +761,8 @@ test('a failed save keeps the prescription form as typed, and the next save goes
   await page.getByRole('button', { name: 'Add Medicine' }).tap();
   await page.getByLabel('Medicine', { exact: true }).fill('Honey syrup');
   await page.getByRole('button', { name: 'Add', exact: true }).tap();
+  // Save is pressed once the sheet has slid away, as a person would.
+  await expect(page.getByRole('heading', { name: 'Add Medicine' })).toHaveCount(0);
   const save = page.getByRole('button', { name: 'Save' });
 
   await tryFailedSaves(
@@ -909,8 +911,11 @@ test("the prescription form's loads, the drawer's logout and the notification li
   const backend = await backendReader(page);
   const prescriptions = (await backend.get(
     `/api/v1/get_prescription?doctor_id=${backend.uid}&search=`,
-  )) as { id: number; appointment_id: number; medicines?: unknown[] }[];
-  const withLines = prescriptions.find((p) => (p.medicines?.length ?? 0) > 0) ?? prescriptions[0];
+  )) as { id: number; appointment_id: number; problem_desc: string | null; items: unknown[] | null }[];
+  // A predefined prescription with a problem and medicine lines (handwritten ones have neither),
+  // whichever journeys ran before.
+  const withLines = prescriptions.find((p) => (p.items?.length ?? 0) > 0 && !!p.problem_desc)!;
+  expect(withLines).toBeDefined();
   await signIn(page);
   const form = `/AddPrescriptionPage?appId=${withLines.appointment_id}&prescriptionId=${withLines.id}`;
   const problem = page.getByLabel('Problem', { exact: true });
@@ -938,7 +943,7 @@ test("the prescription form's loads, the drawer's logout and the notification li
       },
       well: async () => {
         await expectOnTop(problem);
-        await expect(problem).not.toHaveValue('');
+        await expect(problem).toHaveValue(withLines.problem_desc!);
       },
     },
     {
