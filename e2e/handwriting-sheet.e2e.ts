@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { pdfWritingInk, saveAndUpload } from './boardInput';
-import { expect, screenshot, openFirstAppointment, test } from './support';
+import { openBoard, pdfWritingInk, saveAndUpload } from './boardInput';
+import { expect, screenshot, test } from './support';
 
 type Point = [number, number];
 
@@ -82,11 +82,7 @@ test('the eraser clears ink on the sheet and never shows the surround through it
 }) => {
   void outside;
   test.setTimeout(90_000);
-  await openFirstAppointment(page);
-  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-  await page.getByRole('button', { name: 'Hand Written Mode' }).tap();
-  await expect(page.getByText('Write Prescription')).toBeVisible({ timeout: 30_000 });
-  await page.waitForTimeout(800); // the letterhead's fonts and logo arrive
+  await openBoard(page);
 
   // Two lines of ink across the writing area, one with the mouse and one with a finger.
   await mouseStroke(page, [
@@ -152,11 +148,7 @@ test('a picture from the gallery is placed where it is dragged and goes into the
 }) => {
   void outside;
   test.setTimeout(90_000);
-  await openFirstAppointment(page);
-  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-  await page.getByRole('button', { name: 'Hand Written Mode' }).tap();
-  await expect(page.getByText('Write Prescription')).toBeVisible({ timeout: 30_000 });
-  await page.waitForTimeout(800); // the letterhead's fonts and logo arrive
+  await openBoard(page);
 
   // A plain blue picture, encoded as PNG by the browser itself.
   const png = await page.evaluate(() => {

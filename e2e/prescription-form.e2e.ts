@@ -11,6 +11,15 @@ const screens = 'test-results/screens';
 // Lets a dialog's fade-in finish before a picture is taken; nothing is asserted on time.
 const settle = (page: Page) => page.waitForTimeout(400);
 
+/** Signs in and opens an empty predefined prescription form from the first appointment; returns its id. */
+async function openPredefinedForm(page: Page): Promise<string> {
+  const appId = await openFirstAppointment(page);
+  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
+  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  await expect(page).toHaveURL(/\/AddPrescriptionPage\?/);
+  return appId;
+}
+
 test('a predefined prescription is written from an appointment, edited, opened as PDF and deleted from the list', async ({
   page,
   outside,
@@ -21,9 +30,7 @@ test('a predefined prescription is written from an appointment, edited, opened a
 
   // Sign in with the pre-filled demo account, the first of the latest appointments, then
   // "Add Prescription" → "Predefined Mode".
-  const appId = await openFirstAppointment(page);
-  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  const appId = await openPredefinedForm(page);
   await expect(page).toHaveURL(new RegExp(`/AddPrescriptionPage\\?appId=${appId}&prescriptionId=$`));
   await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
   await screenshot(page, 'prescription-form-empty');
@@ -179,10 +186,7 @@ test('Problem, Test and Advice grow with their text up to five lines, then scrol
   outside,
 }) => {
   void outside;
-  await openFirstAppointment(page);
-  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
-  await expect(page).toHaveURL(/\/AddPrescriptionPage\?/);
+  await openPredefinedForm(page);
 
   const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`).join('\n');
   const measure = (label: string) =>
@@ -225,10 +229,7 @@ test('a double tap on the sheet\'s "Add" adds the line once and does not press S
   outside,
 }) => {
   void outside;
-  await openFirstAppointment(page);
-  await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
-  await expect(page).toHaveURL(/\/AddPrescriptionPage\?/);
+  await openPredefinedForm(page);
   let saves = 0;
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v1/add_prescription')) saves++;
