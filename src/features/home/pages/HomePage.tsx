@@ -165,8 +165,8 @@ const FeeRow = observer(function FeeRow({ doctor }: { doctor: DoctorsModel | und
                 there a fee too long for its card moves to a line of its own instead of being cut. */}
             <Text
               style={styles.feeValue}
-              numberOfLines={compact || SHRINKS_NOT ? undefined : 1}
-              adjustsFontSizeToFit={!compact && !SHRINKS_NOT}
+              numberOfLines={compact || TEXT_CANNOT_SHRINK ? undefined : 1}
+              adjustsFontSizeToFit={!compact && !TEXT_CANNOT_SHRINK}
             >
               {trParams('fee_value', { value: CurrencyFormatterHelper.format(doctor?.[fee] ?? 0) })}
             </Text>
@@ -182,7 +182,7 @@ const FeeRow = observer(function FeeRow({ doctor }: { doctor: DoctorsModel | und
 });
 
 /** Text cannot shrink to fit its box in the browser. */
-const SHRINKS_NOT = Platform.OS === 'web';
+const TEXT_CANNOT_SHRINK = Platform.OS === 'web';
 
 const TILES = [
   [
