@@ -37,7 +37,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'zod', message: "The app's schemas use 'zod/mini'." }], patterns: ['zod/v4/classic*'] },
+        {
+          paths: [{ name: 'zod', message: "The app's schemas use 'zod/mini'." }],
+          patterns: ['zod/v4/classic*'],
+        },
       ],
     },
   },

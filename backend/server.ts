@@ -160,9 +160,7 @@ export function buildServer(options: ServerOptions): KelvoraServer {
     return reply
       .code(500)
       .send(
-        isApiRequest(request)
-          ? { response: 500, message: 'error', data: null }
-          : { error: 'internal error' },
+        isApiRequest(request) ? { response: 500, message: 'error', data: null } : { error: 'internal error' },
       );
   });
 

@@ -94,7 +94,13 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     },
     documentLimit: {
       perMinute: integer('DOCUMENT_LIMIT_PER_MINUTE', env.DOCUMENT_LIMIT_PER_MINUTE, 120, 1, 1_000_000),
-      missesPerMinute: integer('DOCUMENT_MISSES_PER_MINUTE', env.DOCUMENT_MISSES_PER_MINUTE, 30, 1, 1_000_000),
+      missesPerMinute: integer(
+        'DOCUMENT_MISSES_PER_MINUTE',
+        env.DOCUMENT_MISSES_PER_MINUTE,
+        30,
+        1,
+        1_000_000,
+      ),
     },
   };
 }

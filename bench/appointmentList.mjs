@@ -28,7 +28,11 @@ const server = await serveExport(webDir);
 const origin = new URL(server.url).origin;
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   let listSize = 20;
   // Whatever backend address the bundle was built with, its requests go to the bench backend; the
@@ -56,7 +60,11 @@ try {
     for (let round = 0; round < ROUNDS + 1; round++) {
       const start = Date.now();
       await page.getByRole('button', { name: 'View All >' }).click();
-      await page.getByTestId('appointment-list').getByRole('button', { name: /^Name: / }).first().waitFor();
+      await page
+        .getByTestId('appointment-list')
+        .getByRole('button', { name: /^Name: / })
+        .first()
+        .waitFor();
       if (round > 0) times.push(Date.now() - start); // the first opening also loads the page's code
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: 'View All >' }).waitFor();

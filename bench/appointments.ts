@@ -43,7 +43,11 @@ function appointment(i: number) {
   };
 }
 
-const text = JSON.stringify({ response: 200, message: 'ok', data: Array.from({ length: COUNT }, (_, i) => appointment(i)) });
+const text = JSON.stringify({
+  response: 200,
+  message: 'ok',
+  data: Array.from({ length: COUNT }, (_, i) => appointment(i)),
+});
 
 function median(run: () => void): number {
   const times: number[] = [];

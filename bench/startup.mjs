@@ -46,7 +46,8 @@ function exportBlank(name) {
   for (const [file, text] of Object.entries({
     ...blankApps[name],
     'app.json': JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
-    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   })) {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), text);
@@ -66,13 +67,20 @@ function serveStatic(root) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let file = path.join(root, decodeURIComponent(url.pathname));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = path.join(root, 'index.html');
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.html')
+        ? 'text/html'
+        : 'application/octet-stream';
     res.writeHead(200, { 'content-type': type });
     res.end(readFileSync(file));
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }),
+    ),
   );
 }
 
@@ -121,7 +129,12 @@ async function timedLoad(page, url, network) {
 }
 
 const newContext = (browser, serviceWorkers = 'allow') =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers });
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers,
+  });
 
 async function coldLoad(browser, url, network) {
   const context = await newContext(browser);
@@ -140,7 +153,8 @@ async function repeatLoad(browser, url, { serviceWorkers = 'allow', network } = 
   await first.addInitScript(WATCH);
   await first.goto(url);
   await first.waitForFunction(() => window.__loginAt, null, { timeout: 60_000, polling: 100 });
-  if (serviceWorkers === 'allow') await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  if (serviceWorkers === 'allow')
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await first.close();
   const page = await context.newPage();
   const ms = await timedLoad(page, url, network);
@@ -156,12 +170,30 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 export async function startupBench(appDist) {
   const dists = { app: appDist, a: exportBlank('blank-rn'), b: exportBlank('blank-router') };
-  const servers = { app: await serveExport(appDist), a: await serveStatic(dists.a), b: await serveStatic(dists.b) };
+  const servers = {
+    app: await serveExport(appDist),
+    a: await serveStatic(dists.a),
+    b: await serveStatic(dists.b),
+  };
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
-  const times = { app: [], a: [], b: [], repeat: [], repeatHttp: [], coldNet: [], repeatNet: [], repeatHttpNet: [] };
+  const times = {
+    app: [],
+    a: [],
+    b: [],
+    repeat: [],
+    repeatHttp: [],
+    coldNet: [],
+    repeatNet: [],
+    repeatHttpNet: [],
+  };
   let record;
   try {
     for (let i = 0; i < LOADS; i++) {
@@ -187,15 +219,25 @@ export async function startupBench(appDist) {
   const t = Object.fromEntries(Object.entries(times).map(([key, list]) => [key, median(list)]));
   const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
   console.log(`start-up to "Login" (median of ${LOADS} cold loads, 4x CPU throttling, 390x844):`);
-  console.log(`  (a) blank React Native web: ${t.a.toFixed(0)} ms   all: ${times.a.map((v) => v.toFixed(0)).join(' ')}`);
-  console.log(`  (b) blank expo-router:      ${t.b.toFixed(0)} ms   all: ${times.b.map((v) => v.toFixed(0)).join(' ')}`);
-  console.log(`  app:                        ${t.app.toFixed(0)} ms   all: ${times.app.map((v) => v.toFixed(0)).join(' ')}`);
-  console.log(`  ratio app/(a) ${(t.app / t.a).toFixed(2)}x, app/(b) ${(t.app / t.b).toFixed(2)}x (goal <= 1.2x (b))`);
+  console.log(
+    `  (a) blank React Native web: ${t.a.toFixed(0)} ms   all: ${times.a.map((v) => v.toFixed(0)).join(' ')}`,
+  );
+  console.log(
+    `  (b) blank expo-router:      ${t.b.toFixed(0)} ms   all: ${times.b.map((v) => v.toFixed(0)).join(' ')}`,
+  );
+  console.log(
+    `  app:                        ${t.app.toFixed(0)} ms   all: ${times.app.map((v) => v.toFixed(0)).join(' ')}`,
+  );
+  console.log(
+    `  ratio app/(a) ${(t.app / t.a).toFixed(2)}x, app/(b) ${(t.app / t.b).toFixed(2)}x (goal <= 1.2x (b))`,
+  );
   const all = (list) => list.map((v) => v.toFixed(0)).join(' ');
   const repeatFigures = (title, cold, repeat, http) => {
     console.log(title);
     console.log(`  cold start:                          ${t[cold].toFixed(0)} ms   all: ${all(times[cold])}`);
-    console.log(`  repeat, service worker controlling:  ${t[repeat].toFixed(0)} ms   all: ${all(times[repeat])}`);
+    console.log(
+      `  repeat, service worker controlling:  ${t[repeat].toFixed(0)} ms   all: ${all(times[repeat])}`,
+    );
     console.log(`  repeat, HTTP cache only (no worker): ${t[http].toFixed(0)} ms   all: ${all(times[http])}`);
     console.log(
       `  ratio repeat/cold ${(t[repeat] / t[cold]).toFixed(2)}x (goal <= 0.5x), HTTP cache only ${(t[http] / t[cold]).toFixed(2)}x`,
@@ -214,7 +256,9 @@ export async function startupBench(appDist) {
     'repeatHttpNet',
   );
   console.log('main bundle, gzip:');
-  console.log(`  (a) ${kb(sizes.a.gzip)}  (b) ${kb(sizes.b.gzip)}  app ${kb(sizes.app.gzip)} (${kb(sizes.app.bytes)} raw)`);
+  console.log(
+    `  (a) ${kb(sizes.a.gzip)}  (b) ${kb(sizes.b.gzip)}  app ${kb(sizes.app.gzip)} (${kb(sizes.app.bytes)} raw)`,
+  );
   console.log(
     `  ratio app/(a) ${(sizes.app.gzip / sizes.a.gzip).toFixed(2)}x, app/(b) ${(sizes.app.gzip / sizes.b.gzip).toFixed(2)}x (goal <= 1.3x (b))`,
   );
@@ -229,7 +273,9 @@ export async function startupBench(appDist) {
   const hinted = sizes.app.entry.filter((f) => sizes.app.texts[f].startsWith(`${COMPILE_HINT}\n`));
   const fileOf = (src) => (src ? path.basename(new URL(src).pathname) : undefined);
   const early = record.ran.filter((id) => hinted.includes(fileOf(record.definedIn[id])));
-  console.log(`  start-up files with the compile hint: ${hinted.length} of ${sizes.app.entry.length} (${hinted.join(', ')})`);
+  console.log(
+    `  start-up files with the compile hint: ${hinted.length} of ${sizes.app.entry.length} (${hinted.join(', ')})`,
+  );
   console.log(
     `  modules run before "Login": ${record.ran.length}, of them in the marked files: ${early.length}` +
       ' (refresh the list with `npm run record:startup` when this falls)',

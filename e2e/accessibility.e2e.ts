@@ -31,7 +31,8 @@ const CONTROL_ROLES = new Set([
 ]);
 
 const text = (value: AXValue | undefined) => (typeof value?.value === 'string' ? value.value.trim() : '');
-const isFocusable = (node: AXNode) => node.properties?.some((p) => p.name === 'focusable' && p.value.value === true);
+const isFocusable = (node: AXNode) =>
+  node.properties?.some((p) => p.name === 'focusable' && p.value.value === true);
 
 /**
  * Reads Chromium's accessibility tree of the page and answers every control that a screen reader
@@ -45,11 +46,14 @@ async function unnamedControls(cdp: CDPSession): Promise<string[]> {
     if (node.ignored) continue;
     const role = text(node.role);
     const unnamed = CONTROL_ROLES.has(role) && text(node.name) === '';
-    const roleless = !CONTROL_ROLES.has(role) && role !== 'RootWebArea' && role !== 'dialog' && isFocusable(node);
+    const roleless =
+      !CONTROL_ROLES.has(role) && role !== 'RootWebArea' && role !== 'dialog' && isFocusable(node);
     if (!unnamed && !roleless) continue;
     let markup = '';
     if (node.backendDOMNodeId !== undefined) {
-      const { outerHTML } = (await cdp.send('DOM.getOuterHTML', { backendNodeId: node.backendDOMNodeId })) as {
+      const { outerHTML } = (await cdp.send('DOM.getOuterHTML', {
+        backendNodeId: node.backendDOMNodeId,
+      })) as {
         outerHTML: string;
       };
       // An open modal keeps focus inside with two empty presentation stops at its edges; they are not controls.
@@ -148,7 +152,9 @@ async function clippedTexts(container: Locator, scrolls = false): Promise<string
     const faults: string[] = [];
     const slack = 1;
     for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
       if (!own) continue;
       const box = el.getBoundingClientRect();
       const label = JSON.stringify(el.textContent!.trim().slice(0, 40));
@@ -166,7 +172,11 @@ async function clippedTexts(container: Locator, scrolls = false): Promise<string
       if (el.scrollHeight > el.clientHeight + slack && style.overflowY !== 'visible' && !clamped) {
         faults.push(`${label} has lines cut off`);
       }
-      if (el.scrollWidth > el.clientWidth + slack && style.textOverflow !== 'ellipsis' && style.overflowX !== 'visible') {
+      if (
+        el.scrollWidth > el.clientWidth + slack &&
+        style.textOverflow !== 'ellipsis' &&
+        style.overflowX !== 'visible'
+      ) {
         faults.push(`${label} is cut without an ellipsis`);
       }
     }

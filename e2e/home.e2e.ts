@@ -21,7 +21,10 @@ const listRequest = (page: Page, check: (query: URLSearchParams) => boolean) =>
     return url.pathname === '/api/v1/get_appointments' && check(url.searchParams);
   });
 
-test('the doctor sees the dashboard, works the drawer and the appointment list, and logs out', async ({ page, outside }) => {
+test('the doctor sees the dashboard, works the drawer and the appointment list, and logs out', async ({
+  page,
+  outside,
+}) => {
   void outside;
   await page.goto('/');
   await page.getByRole('button', { name: 'Login', exact: true }).tap();

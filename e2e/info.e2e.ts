@@ -66,10 +66,9 @@ test('the information pages open from the drawer with the backend contents', asy
   await screenshot(page, 'info-contact-us-social');
   await facebook.tap();
   await page.getByRole('button', { name: 'WhatsApp' }).tap();
-  await expect.poll(async () => (await handOffs(page)).opened).toEqual([
-    'https://www.facebook.com/kelvora.health',
-    'https://wa.me/+15550101?text=Hello',
-  ]);
+  await expect
+    .poll(async () => (await handOffs(page)).opened)
+    .toEqual(['https://www.facebook.com/kelvora.health', 'https://wa.me/+15550101?text=Hello']);
   await back(page);
 
   // Share: the download text goes to the share sheet.
@@ -102,7 +101,9 @@ test('the information pages open from the drawer with the backend contents', asy
   await openFromDrawer(page, 'About Us', '/AboutUsPage');
   const before = (await handOffs(page)).opened.length;
   await page.getByText('our website').tap();
-  await expect.poll(async () => (await handOffs(page)).opened.slice(before)).toEqual(['https://kelvora.example/about']);
+  await expect
+    .poll(async () => (await handOffs(page)).opened.slice(before))
+    .toEqual(['https://kelvora.example/about']);
   // The link opened elsewhere; the page itself stayed.
   await expect(page).toHaveURL(/\/AboutUsPage$/);
 });
@@ -137,7 +138,10 @@ test.describe('sharing in a browser without a share sheet', () => {
       const toast = page.getByRole('alert').filter({ hasText: told });
       await expect(toast).toBeVisible();
       // Above the Share button, not on it.
-      const [toastBox, buttonBox] = [await toast.boundingBox(), await page.getByRole('button', { name: 'Share', exact: true }).boundingBox()];
+      const [toastBox, buttonBox] = [
+        await toast.boundingBox(),
+        await page.getByRole('button', { name: 'Share', exact: true }).boundingBox(),
+      ];
       expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(buttonBox!.y);
       if (told === 'Copied') {
         expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(

@@ -45,25 +45,45 @@ export const malformed: Malformed[] = [
   {
     name: 'an HTML error page',
     outcome: 'nothing',
-    answer: () => ({ contentType: 'text/html', body: '<!doctype html><html><body><h1>Bad Gateway</h1></body></html>' }),
+    answer: () => ({
+      contentType: 'text/html',
+      body: '<!doctype html><html><body><h1>Bad Gateway</h1></body></html>',
+    }),
   },
   {
     name: 'truncated JSON',
     outcome: 'nothing',
-    answer: ({ envelope }) => ({ contentType: 'application/json', body: JSON.stringify(envelope).slice(0, 40) }),
-  },
-  { name: 'an empty body', outcome: 'nothing', answer: () => ({ contentType: 'application/json', body: '' }) },
-  { name: 'a very long text', outcome: 'nothing', answer: () => ({ contentType: 'text/plain', body: longText }) },
-  { name: 'status true without data', outcome: 'nothing', answer: () => json({ status: true, message: 'success' }) },
-  { name: 'response 200 without data', outcome: 'nothing', answer: () => json({ response: 200, message: 'success' }) },
-  { name: 'an array for the envelope', outcome: 'nothing', answer: ({ data }) => json([data]) },
-  ...[500, 502, 504].map(
-    (status): Malformed => ({
-      name: `HTTP ${status}`,
-      outcome: 'nothing',
-      answer: ({ envelope }) => ({ status, ...json(envelope) }),
+    answer: ({ envelope }) => ({
+      contentType: 'application/json',
+      body: JSON.stringify(envelope).slice(0, 40),
     }),
-  ),
+  },
+  {
+    name: 'an empty body',
+    outcome: 'nothing',
+    answer: () => ({ contentType: 'application/json', body: '' }),
+  },
+  {
+    name: 'a very long text',
+    outcome: 'nothing',
+    answer: () => ({ contentType: 'text/plain', body: longText }),
+  },
+  {
+    name: 'status true without data',
+    outcome: 'nothing',
+    answer: () => json({ status: true, message: 'success' }),
+  },
+  {
+    name: 'response 200 without data',
+    outcome: 'nothing',
+    answer: () => json({ response: 200, message: 'success' }),
+  },
+  { name: 'an array for the envelope', outcome: 'nothing', answer: ({ data }) => json([data]) },
+  ...[500, 502, 504].map((status): Malformed => ({
+    name: `HTTP ${status}`,
+    outcome: 'nothing',
+    answer: ({ envelope }) => ({ status, ...json(envelope) }),
+  })),
   {
     name: 'an array for an object, an object for an array',
     outcome: 'undecodable',
@@ -72,24 +92,43 @@ export const malformed: Malformed[] = [
   {
     name: 'numbers as objects',
     outcome: 'undecodable',
-    answer: ({ envelope, data }) => withData(envelope, mapLeaves(data, (v) => (typeof v === 'number' ? { value: v } : v))),
+    answer: ({ envelope, data }) =>
+      withData(
+        envelope,
+        mapLeaves(data, (v) => (typeof v === 'number' ? { value: v } : v)),
+      ),
   },
   {
     name: 'texts where numbers are due',
     outcome: 'undecodable',
-    answer: ({ envelope, data }) => withData(envelope, mapLeaves(data, (v) => (typeof v === 'number' ? `${v}` : v))),
+    answer: ({ envelope, data }) =>
+      withData(
+        envelope,
+        mapLeaves(data, (v) => (typeof v === 'number' ? `${v}` : v)),
+      ),
   },
   {
     name: 'every member null',
     outcome: 'decodes',
-    answer: ({ envelope, data }) => withData(envelope, mapLeaves(data, () => null)),
+    answer: ({ envelope, data }) =>
+      withData(
+        envelope,
+        mapLeaves(data, () => null),
+      ),
   },
-  { name: 'every member missing', outcome: 'decodes', answer: ({ envelope, data }) => withData(envelope, emptyRecords(data)) },
+  {
+    name: 'every member missing',
+    outcome: 'decodes',
+    answer: ({ envelope, data }) => withData(envelope, emptyRecords(data)),
+  },
   {
     name: 'very long texts',
     outcome: 'decodes',
     answer: ({ envelope, data }) =>
-      withData(envelope, mapLeaves(data, (v) => (typeof v === 'string' && v !== '' ? `${v} ${longField}` : v))),
+      withData(
+        envelope,
+        mapLeaves(data, (v) => (typeof v === 'string' && v !== '' ? `${v} ${longField}` : v)),
+      ),
   },
 ];
 
@@ -284,20 +323,18 @@ test('the home page', async ({ page, outside }) => {
       },
       well: homeWell,
     },
-    ...['get_doctor', 'get_user', 'get_configurations'].map(
-      (endpoint): PageRequest => ({
-        name: endpoint,
-        url: new RegExp(`/api/v1/${endpoint}(/|$)`),
-        open,
-        nothing: async () => {
-          await expectOnTop(cards.first());
-        },
-        decodes: async () => {
-          await expectOnTop(cards.first());
-        },
-        well: homeWell,
-      }),
-    ),
+    ...['get_doctor', 'get_user', 'get_configurations'].map((endpoint): PageRequest => ({
+      name: endpoint,
+      url: new RegExp(`/api/v1/${endpoint}(/|$)`),
+      open,
+      nothing: async () => {
+        await expectOnTop(cards.first());
+      },
+      decodes: async () => {
+        await expectOnTop(cards.first());
+      },
+      well: homeWell,
+    })),
   ]);
   await screenshot(page, 'malformed-home');
 });
@@ -517,25 +554,23 @@ test('notifications, prescriptions, the content pages and the contact page', asy
         ['privacy', '/PrivacyPage', 2],
         ['terms', '/TermCondPage', 3],
       ] as const
-    ).map(
-      ([name, path, id]): PageRequest => ({
-        name: `the ${name} page`,
-        url: new RegExp(`/api/v1/get_web_page/page/${id}$`),
-        // The page record reads its HTML body alone.
-        readsNone: ['numbers as objects', 'texts where numbers are due'],
-        open: openFromHome(path),
-        nothing: async () => {
-          await expectOnTop(noData);
-        },
-        decodes: async (p) => {
-          await expect(p.getByLabel('Loading')).toHaveCount(0);
-        },
-        well: async (p) => {
-          await expect(noData).toHaveCount(0);
-          await expect(p.getByLabel('Loading')).toHaveCount(0);
-        },
-      }),
-    ),
+    ).map(([name, path, id]): PageRequest => ({
+      name: `the ${name} page`,
+      url: new RegExp(`/api/v1/get_web_page/page/${id}$`),
+      // The page record reads its HTML body alone.
+      readsNone: ['numbers as objects', 'texts where numbers are due'],
+      open: openFromHome(path),
+      nothing: async () => {
+        await expectOnTop(noData);
+      },
+      decodes: async (p) => {
+        await expect(p.getByLabel('Loading')).toHaveCount(0);
+      },
+      well: async (p) => {
+        await expect(noData).toHaveCount(0);
+        await expect(p.getByLabel('Loading')).toHaveCount(0);
+      },
+    })),
     {
       name: 'the contact entries',
       url: /\/api\/v1\/get_configurations\/id_name\//,
@@ -587,20 +622,21 @@ test('start-up with malformed languages, translations and login pictures still o
   void outside;
   const errors = watchErrors(page);
   const loginButton = page.getByRole('button', { name: /^login$/i });
-  const requests: { name: string; url: RegExp; nothing: (p: Page) => Promise<void>; readsNone?: string[] }[] = [
-    { name: 'the language list', url: /\/api\/v1\/get_language$/, nothing: async () => {} },
-    { name: 'the translations', url: /\/api\/v1\/get_language_translations\?/, nothing: async () => {} },
-    {
-      name: 'the login pictures',
-      url: /\/api\/v1\/get_login_screen_images$/,
-      // A picture record holds one text.
-      readsNone: ['numbers as objects', 'texts where numbers are due'],
-      // The logo and the title instead of the slide show.
-      nothing: async (p) => {
-        await expectOnTop(p.getByLabel('Kelvora logo'));
+  const requests: { name: string; url: RegExp; nothing: (p: Page) => Promise<void>; readsNone?: string[] }[] =
+    [
+      { name: 'the language list', url: /\/api\/v1\/get_language$/, nothing: async () => {} },
+      { name: 'the translations', url: /\/api\/v1\/get_language_translations\?/, nothing: async () => {} },
+      {
+        name: 'the login pictures',
+        url: /\/api\/v1\/get_login_screen_images$/,
+        // A picture record holds one text.
+        readsNone: ['numbers as objects', 'texts where numbers are due'],
+        // The logo and the title instead of the slide show.
+        nothing: async (p) => {
+          await expectOnTop(p.getByLabel('Kelvora logo'));
+        },
       },
-    },
-  ];
+    ];
   for (const request of requests) {
     for (const bad of malformed) {
       await test.step(`${request.name}: ${bad.name}`, async () => {
@@ -650,7 +686,9 @@ test('a malformed answer to the login keeps the sheet and what was typed', async
     // Ids given as texts are read as texts: the doctor is signed in.
     'texts where numbers are due': 'home',
   };
-  const order = [...malformed].sort((a, b) => Number(seen[a.name] === 'home') - Number(seen[b.name] === 'home'));
+  const order = [...malformed].sort(
+    (a, b) => Number(seen[a.name] === 'home') - Number(seen[b.name] === 'home'),
+  );
   await page.goto('/');
   const email = page.getByLabel('Email', { exact: true });
   const password = page.getByLabel('Password', { exact: true });
@@ -687,9 +725,25 @@ test('a malformed answer to the login keeps the sheet and what was typed', async
 });
 
 /** Answers to a save, none of which reaches the backend, and the toast each gives (null: none). */
-const failedSaves: { name: string; status?: number; contentType?: string; body: string; toast: string | null }[] = [
-  { name: 'an HTML error page', contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>', toast: 'Something went wrong' },
-  { name: 'truncated JSON', contentType: 'application/json', body: '{"response":200,"message":"succ', toast: 'Something went wrong' },
+const failedSaves: {
+  name: string;
+  status?: number;
+  contentType?: string;
+  body: string;
+  toast: string | null;
+}[] = [
+  {
+    name: 'an HTML error page',
+    contentType: 'text/html',
+    body: '<html><body>Bad Gateway</body></html>',
+    toast: 'Something went wrong',
+  },
+  {
+    name: 'truncated JSON',
+    contentType: 'application/json',
+    body: '{"response":200,"message":"succ',
+    toast: 'Something went wrong',
+  },
   { name: 'an empty body', contentType: 'application/json', body: '', toast: 'Something went wrong' },
   { name: 'a very long text', contentType: 'text/plain', body: longText, toast: 'Something went wrong' },
   ...[400, 500, 502, 504].map((status) => ({
@@ -744,7 +798,10 @@ async function tryFailedSaves(
   }
 }
 
-test('a failed save keeps the prescription form as typed, and the next save goes through', async ({ page, outside }) => {
+test('a failed save keeps the prescription form as typed, and the next save goes through', async ({
+  page,
+  outside,
+}) => {
   void outside;
   const errors = watchErrors(page);
   const backend = await backendReader(page);
@@ -757,7 +814,8 @@ test('a failed save keeps the prescription form as typed, and the next save goes
   await page.getByRole('button', { name: 'Predefined Mode' }).tap();
   await expect(page).toHaveURL(/\/AddPrescriptionPage\?appId=/);
   const fields = { Problem: 'Night cough, three weeks', Test: 'Spirometry', Advice: 'No smoking' };
-  for (const [label, text] of Object.entries(fields)) await page.getByLabel(label, { exact: true }).fill(text);
+  for (const [label, text] of Object.entries(fields))
+    await page.getByLabel(label, { exact: true }).fill(text);
   await page.getByRole('button', { name: 'Add Medicine' }).tap();
   await page.getByLabel('Medicine', { exact: true }).fill('Honey syrup');
   await page.getByRole('button', { name: 'Add', exact: true }).tap();
@@ -898,7 +956,9 @@ test('failed status changes and reschedules keep the appointment and the choice;
   await page.getByRole('button', { name: chosen, exact: true }).tap();
   await page.getByRole('button', { name: 'Yes', exact: true }).tap();
   await expectToast(page, 'success');
-  await expect(page.getByText('Rescheduled', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.getByText('Rescheduled', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -909,9 +969,12 @@ test("the prescription form's loads, the drawer's logout and the notification li
   void outside;
   const errors = watchErrors(page);
   const backend = await backendReader(page);
-  const prescriptions = (await backend.get(
-    `/api/v1/get_prescription?doctor_id=${backend.uid}&search=`,
-  )) as { id: number; appointment_id: number; problem_desc: string | null; items: unknown[] | null }[];
+  const prescriptions = (await backend.get(`/api/v1/get_prescription?doctor_id=${backend.uid}&search=`)) as {
+    id: number;
+    appointment_id: number;
+    problem_desc: string | null;
+    items: unknown[] | null;
+  }[];
   // A predefined prescription with a problem and medicine lines (handwritten ones have neither),
   // whichever journeys ran before.
   const withLines = prescriptions.find((p) => (p.items?.length ?? 0) > 0 && !!p.problem_desc)!;
@@ -1009,7 +1072,10 @@ test("the prescription form's loads, the drawer's logout and the notification li
   expect(errors).toEqual([]);
 });
 
-test('a failed upload of a handwritten prescription keeps the board and its ink', async ({ page, outside }) => {
+test('a failed upload of a handwritten prescription keeps the board and its ink', async ({
+  page,
+  outside,
+}) => {
   void outside;
   test.setTimeout(240_000);
   const errors = watchErrors(page);
@@ -1020,12 +1086,38 @@ test('a failed upload of a handwritten prescription keeps the board and its ink'
   expect(ink).toBeGreaterThan(0);
 
   // What the doctor sees for each answer to the upload (null: nothing but the board again).
-  const answers: { name: string; status?: number; contentType?: string; body: string; toast: string | null }[] = [
-    { name: 'an HTML error page', contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>', toast: null },
-    { name: 'truncated JSON', contentType: 'application/json', body: '{"response":200,"file":"pre', toast: null },
+  const answers: {
+    name: string;
+    status?: number;
+    contentType?: string;
+    body: string;
+    toast: string | null;
+  }[] = [
+    {
+      name: 'an HTML error page',
+      contentType: 'text/html',
+      body: '<html><body>Bad Gateway</body></html>',
+      toast: null,
+    },
+    {
+      name: 'truncated JSON',
+      contentType: 'application/json',
+      body: '{"response":200,"file":"pre',
+      toast: null,
+    },
     { name: 'an empty body', contentType: 'application/json', body: '', toast: null },
-    ...[413, 500, 502, 504].map((status) => ({ name: `HTTP ${status}`, status, body: '{"response":201}', toast: null })),
-    { name: 'status true without data', contentType: 'application/json', body: '{"status":true}', toast: null },
+    ...[413, 500, 502, 504].map((status) => ({
+      name: `HTTP ${status}`,
+      status,
+      body: '{"response":201}',
+      toast: null,
+    })),
+    {
+      name: 'status true without data',
+      contentType: 'application/json',
+      body: '{"status":true}',
+      toast: null,
+    },
     {
       name: 'a refusal marked error',
       contentType: 'application/json',
@@ -1078,7 +1170,10 @@ test('a failed upload of a handwritten prescription keeps the board and its ink'
   expect(errors).toEqual([]);
 });
 
-test("a malformed clinic answer still opens the handwritten board's letterhead", async ({ page, outside }) => {
+test("a malformed clinic answer still opens the handwritten board's letterhead", async ({
+  page,
+  outside,
+}) => {
   void outside;
   test.setTimeout(300_000);
   const errors = watchErrors(page);

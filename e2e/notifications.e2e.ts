@@ -16,7 +16,13 @@ function recordNotifications() {
     static requestPermission = async () => 'granted';
     onclick: (() => void) | null = null;
     constructor(title: string, options: { body?: string; image?: string; tag?: string } = {}) {
-      posted.push({ title, body: options.body, image: options.image, tag: options.tag, click: () => this.onclick?.() });
+      posted.push({
+        title,
+        body: options.body,
+        image: options.image,
+        tag: options.tag,
+        click: () => this.onclick?.(),
+      });
     }
     close() {}
   }
@@ -62,7 +68,9 @@ test('a pushed message lights the dot and shows with its picture; the list leads
   // The seeded notifications are unseen; opening the list clears the dot.
   const bell = page.getByRole('button', { name: 'Notification' }).first();
   await expect(page.getByTestId('notification-dot').first()).toBeVisible();
-  const seen = page.waitForRequest((r) => r.url().endsWith('/api/v1/update_user') && r.postDataJSON().notification_seen_at === 'update');
+  const seen = page.waitForRequest(
+    (r) => r.url().endsWith('/api/v1/update_user') && r.postDataJSON().notification_seen_at === 'update',
+  );
   await bell.tap();
   await expect(page).toHaveURL(/\/NotificationPage$/);
   await seen;
@@ -72,11 +80,25 @@ test('a pushed message lights the dot and shows with its picture; the list leads
   await expect(page.getByTestId('notification-dot')).toHaveCount(0);
 
   // A pushed message with a picture: a notification with the downloaded picture, and the dot.
-  await push(baseURL!, ['--title', 'Lab results ready', '--body', 'Noah Bennett: blood panel', '--image', pictureUrl]);
-  await expect(page.getByTestId('notification-dot').first()).toBeVisible();
-  await expect.poll(() => posted(page)).toEqual([
-    { title: 'Lab results ready', body: 'Noah Bennett: blood panel', image: 'data:image/png;base64,', tag: '0' },
+  await push(baseURL!, [
+    '--title',
+    'Lab results ready',
+    '--body',
+    'Noah Bennett: blood panel',
+    '--image',
+    pictureUrl,
   ]);
+  await expect(page.getByTestId('notification-dot').first()).toBeVisible();
+  await expect
+    .poll(() => posted(page))
+    .toEqual([
+      {
+        title: 'Lab results ready',
+        body: 'Noah Bennett: blood panel',
+        image: 'data:image/png;base64,',
+        tag: '0',
+      },
+    ]);
   await screenshot(page, 'notifications-dot');
 
   // Tapping the notification opens the list, which has the message on top.
@@ -93,7 +115,10 @@ test('a pushed message lights the dot and shows with its picture; the list leads
   // The uploaded prescription opens the prescription list and its document in another tab.
   const popup = page.waitForEvent('popup');
   // Other journeys may have uploaded prescriptions too: any of these entries will do.
-  await page.getByRole('button', { name: /^\d+Prescription uploaded$/ }).first().tap();
+  await page
+    .getByRole('button', { name: /^\d+Prescription uploaded$/ })
+    .first()
+    .tap();
   await expect(page).toHaveURL(/\/PrescriptionPage$/);
   const pdf = await popup;
   expect(pdf.url()).toMatch(/\/public\/storage\/.+\.pdf$|\/api\/v1\/prescription\/generatePDF\/\d+$/);
@@ -103,8 +128,13 @@ test('a pushed message lights the dot and shows with its picture; the list leads
   await expect(page.getByRole('button', { name: /^\d+Appointment rescheduled$/ }).first()).toBeVisible();
 
   // A notification about an appointment opens that appointment's details.
-  const details = page.waitForResponse((r) => /\/api\/v1\/get_appointment\/\d+$/.test(new URL(r.url()).pathname));
-  await page.getByRole('button', { name: /^\d+Appointment rescheduled$/ }).first().tap();
+  const details = page.waitForResponse((r) =>
+    /\/api\/v1\/get_appointment\/\d+$/.test(new URL(r.url()).pathname),
+  );
+  await page
+    .getByRole('button', { name: /^\d+Appointment rescheduled$/ })
+    .first()
+    .tap();
   await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
   expect((await details).status()).toBe(200);
   await expect(page.getByRole('button', { name: 'Edit status' })).toBeVisible();

@@ -23,7 +23,8 @@ test('start-up asks languages then translations, with the API key', async ({ pag
   void outside;
   const seen: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/v1/')) seen.push(`${new URL(r.url()).pathname} ${r.headers()['x-api-key'] ? 'key' : 'nokey'}`);
+    if (r.url().includes('/api/v1/'))
+      seen.push(`${new URL(r.url()).pathname} ${r.headers()['x-api-key'] ? 'key' : 'nokey'}`);
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();

@@ -50,7 +50,11 @@ async function longLines(page: Page): Promise<LongLine[]> {
       const limit = maxCharacters * charWidth(style);
       for (const { left, right } of lines.values()) {
         if (right - left > limit) {
-          found.push({ text: root.textContent!.slice(0, 80), width: Math.round(right - left), limit: Math.round(limit) });
+          found.push({
+            text: root.textContent!.slice(0, 80),
+            width: Math.round(right - left),
+            limit: Math.round(limit),
+          });
         }
       }
     }
@@ -75,7 +79,11 @@ async function mostOnOneRow(cards: Locator): Promise<number> {
 async function paneAt(page: Page, target: Locator): Promise<string | null> {
   const box = (await target.boundingBox())!;
   return page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="split-list"], [data-testid="split-detail"]')?.getAttribute('data-testid') ?? null,
+    ({ x, y }) =>
+      document
+        .elementFromPoint(x, y)
+        ?.closest('[data-testid="split-list"], [data-testid="split-detail"]')
+        ?.getAttribute('data-testid') ?? null,
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
 }
@@ -100,10 +108,16 @@ for (const size of SIZES) {
       // Lets a sheet's or dialog's fade finish; nothing is asserted on time.
       await page.waitForTimeout(350);
       await page.screenshot({ path: `test-results/screens/wide/${size.name}-${name}.png` });
-      expect(await longLines(page), `lines of more than ${MAX_LINE_CHARACTERS} characters on ${name}`).toEqual([]);
+      expect(
+        await longLines(page),
+        `lines of more than ${MAX_LINE_CHARACTERS} characters on ${name}`,
+      ).toEqual([]);
     }
 
-    test('every page of the journeys in a readable column, with cards in a grid', async ({ page, outside }) => {
+    test('every page of the journeys in a readable column, with cards in a grid', async ({
+      page,
+      outside,
+    }) => {
       void outside;
       test.setTimeout(150_000);
 
@@ -151,7 +165,8 @@ for (const size of SIZES) {
       await press(page.getByRole('button', { name: 'View All >' }));
       await expect(page).toHaveURL(/\/AppointmentPage$/);
       await expect(appointmentCards(page).first()).toBeVisible();
-      if (size.name === 'tablet') expect(await mostOnOneRow(appointmentCards(page))).toBeGreaterThanOrEqual(2);
+      if (size.name === 'tablet')
+        expect(await mostOnOneRow(appointmentCards(page))).toBeGreaterThanOrEqual(2);
       await look(page, 'appointments');
       await page.goBack();
 
@@ -263,7 +278,12 @@ for (const size of SIZES) {
 }
 
 test.describe('desk 1440x900, list and details side by side', () => {
-  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false, deviceScaleFactor: 1 });
+  test.use({
+    viewport: { width: 1440, height: 900 },
+    hasTouch: false,
+    isMobile: false,
+    deviceScaleFactor: 1,
+  });
 
   test('choosing an appointment shows it beside the list; the address names it, back and reload as on the phone', async ({
     page,
@@ -337,7 +357,10 @@ test.describe('desk 1440x900, list and details side by side', () => {
     await expect(page).toHaveURL(/\/HomePage$/);
   });
 
-  test('choosing a predefined prescription opens its form beside the prescription list', async ({ page, outside }) => {
+  test('choosing a predefined prescription opens its form beside the prescription list', async ({
+    page,
+    outside,
+  }) => {
     void outside;
     await page.goto('/');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -365,10 +388,9 @@ test.describe('desk 1440x900, list and details side by side', () => {
     // The edit button of another card does the same, in place.
     await list.getByRole('button', { name: `Edit prescription ${second}`, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/AddPrescriptionPage\\?appId=\\d+&prescriptionId=${second}$`));
-    await expect(list.getByRole('button', { name: `Open prescription ${second}`, exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(
+      list.getByRole('button', { name: `Open prescription ${second}`, exact: true }),
+    ).toHaveAttribute('aria-selected', 'true');
 
     await page.goBack();
     await expect(page).toHaveURL(/\/PrescriptionPage$/);

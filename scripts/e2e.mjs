@@ -10,5 +10,8 @@ process.env.CHROMIUM_PATH = findChromium();
 process.env.E2E_DIST ??= 'dist-e2e';
 if (!process.env.E2E_SKIP_BUILD)
   buildWeb(process.env.E2E_DIST, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_TEST_BUILD: '1' });
-const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: process.env,
+});
 process.exit(result.status ?? 1);

@@ -32,11 +32,17 @@ function png(size, paint) {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       // 4 x 4 supersampling for smooth edges.
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < 4; sy++) {
         for (let sx = 0; sx < 4; sx++) {
           const [pr, pg, pb, pa] = paint(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4);
-          r += pr * pa; g += pg * pa; b += pb * pa; a += pa;
+          r += pr * pa;
+          g += pg * pa;
+          b += pb * pa;
+          a += pa;
         }
       }
       const at = y * stride + 1 + x * 4;
@@ -61,7 +67,8 @@ function png(size, paint) {
 
 // Shapes in a unit square (0..1), answered as "inside".
 const seg = (px, py, ax, ay, bx, by) => {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(px - ax - t * dx, py - ay - t * dy);
 };
@@ -76,7 +83,8 @@ const polyline = (px, py, points, w) =>
 const inPolygon = (px, py, pts) => {
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j];
+    const [xi, yi] = pts[i],
+      [xj, yj] = pts[j];
     if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
@@ -90,15 +98,23 @@ const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 /** The logo: a blue rounded tile with a white cross and a heartbeat line through it. */
 function logo(size) {
   return png(size, (x, y) => {
-    const u = x / size, v = y / size;
+    const u = x / size,
+      v = y / size;
     if (!roundRect(u, v, 0.04, 0.04, 0.96, 0.96, 0.22)) return NONE;
     const tile = mix([36, 140, 240], [6, 82, 170], (u + v) / 2);
-    const cross =
-      roundRect(u, v, 0.39, 0.2, 0.61, 0.8, 0.06) || roundRect(u, v, 0.2, 0.39, 0.8, 0.61, 0.06);
+    const cross = roundRect(u, v, 0.39, 0.2, 0.61, 0.8, 0.06) || roundRect(u, v, 0.2, 0.39, 0.8, 0.61, 0.06);
     const pulse = polyline(
       u,
       v,
-      [[0.14, 0.5], [0.36, 0.5], [0.42, 0.38], [0.5, 0.64], [0.57, 0.44], [0.62, 0.5], [0.86, 0.5]],
+      [
+        [0.14, 0.5],
+        [0.36, 0.5],
+        [0.42, 0.38],
+        [0.5, 0.64],
+        [0.57, 0.44],
+        [0.62, 0.5],
+        [0.86, 0.5],
+      ],
       0.045,
     );
     if (cross && pulse) return [...BLUE, 1];
@@ -115,16 +131,26 @@ function logo(size) {
 function maskable(size) {
   const inner = 0.72;
   return png(size, (x, y) => {
-    const u = x / size, v = y / size;
+    const u = x / size,
+      v = y / size;
     // The logo's drawing, scaled about the centre so that its cross stays inside the safe circle.
-    const lu = (u - 0.5) / inner + 0.5, lv = (v - 0.5) / inner + 0.5;
+    const lu = (u - 0.5) / inner + 0.5,
+      lv = (v - 0.5) / inner + 0.5;
     const tile = mix([36, 140, 240], [6, 82, 170], (u + v) / 2);
     const cross =
       roundRect(lu, lv, 0.39, 0.2, 0.61, 0.8, 0.06) || roundRect(lu, lv, 0.2, 0.39, 0.8, 0.61, 0.06);
     const pulse = polyline(
       lu,
       lv,
-      [[0.14, 0.5], [0.36, 0.5], [0.42, 0.38], [0.5, 0.64], [0.57, 0.44], [0.62, 0.5], [0.86, 0.5]],
+      [
+        [0.14, 0.5],
+        [0.36, 0.5],
+        [0.42, 0.38],
+        [0.5, 0.64],
+        [0.57, 0.44],
+        [0.62, 0.5],
+        [0.86, 0.5],
+      ],
       0.045,
     );
     if (cross && pulse) return [...BLUE, 1];
@@ -138,7 +164,8 @@ const symbol = (draw) => (size) => png(size, (x, y) => (draw(x / size, y / size)
 
 const W = 0.075;
 const calendar = (u, v) =>
-  (roundRect(u, v, 0.14, 0.22, 0.86, 0.88, 0.1) && !roundRect(u, v, 0.14 + W, 0.22 + W, 0.86 - W, 0.88 - W, 0.04)) ||
+  (roundRect(u, v, 0.14, 0.22, 0.86, 0.88, 0.1) &&
+    !roundRect(u, v, 0.14 + W, 0.22 + W, 0.86 - W, 0.88 - W, 0.04)) ||
   (u >= 0.14 && u <= 0.86 && v >= 0.36 && v <= 0.36 + W) ||
   seg(u, v, 0.34, 0.12, 0.34, 0.28) <= W / 2 ||
   seg(u, v, 0.66, 0.12, 0.66, 0.28) <= W / 2;
@@ -146,11 +173,24 @@ const icons = {
   'total_appointment.png': symbol(
     (u, v) =>
       calendar(u, v) ||
-      [0.33, 0.5, 0.67].some((cx) => [0.56, 0.72].some((cy) => roundRect(u, v, cx - 0.05, cy - 0.045, cx + 0.05, cy + 0.045, 0.015))),
+      [0.33, 0.5, 0.67].some((cx) =>
+        [0.56, 0.72].some((cy) => roundRect(u, v, cx - 0.05, cy - 0.045, cx + 0.05, cy + 0.045, 0.015)),
+      ),
   ),
   'today.png': symbol((u, v) => calendar(u, v) || roundRect(u, v, 0.42, 0.54, 0.6, 0.72, 0.03)),
   'pending.png': symbol(
-    (u, v) => ring(u, v, 0.5, 0.5, 0.36, W) || polyline(u, v, [[0.5, 0.28], [0.5, 0.5], [0.66, 0.6]], W),
+    (u, v) =>
+      ring(u, v, 0.5, 0.5, 0.36, W) ||
+      polyline(
+        u,
+        v,
+        [
+          [0.5, 0.28],
+          [0.5, 0.5],
+          [0.66, 0.6],
+        ],
+        W,
+      ),
   ),
   'cancelled.png': symbol(
     (u, v) =>
@@ -159,15 +199,41 @@ const icons = {
       seg(u, v, 0.63, 0.37, 0.37, 0.63) <= W / 2,
   ),
   'confirmed.png': symbol(
-    (u, v) => ring(u, v, 0.5, 0.5, 0.36, W) || polyline(u, v, [[0.35, 0.51], [0.46, 0.62], [0.66, 0.4]], W),
+    (u, v) =>
+      ring(u, v, 0.5, 0.5, 0.36, W) ||
+      polyline(
+        u,
+        v,
+        [
+          [0.35, 0.51],
+          [0.46, 0.62],
+          [0.66, 0.4],
+        ],
+        W,
+      ),
   ),
-  'rejected.png': symbol((u, v) => ring(u, v, 0.5, 0.5, 0.36, W) || seg(u, v, 0.25, 0.75, 0.75, 0.25) <= W / 2),
+  'rejected.png': symbol(
+    (u, v) => ring(u, v, 0.5, 0.5, 0.36, W) || seg(u, v, 0.25, 0.75, 0.75, 0.25) <= W / 2,
+  ),
   'crown.png': (size) =>
     png(size, (x, y) => {
-      const u = x / size, v = y / size;
-      const body = inPolygon(u, v, [[0.12, 0.32], [0.32, 0.52], [0.5, 0.22], [0.68, 0.52], [0.88, 0.32], [0.8, 0.74], [0.2, 0.74]]);
+      const u = x / size,
+        v = y / size;
+      const body = inPolygon(u, v, [
+        [0.12, 0.32],
+        [0.32, 0.52],
+        [0.5, 0.22],
+        [0.68, 0.52],
+        [0.88, 0.32],
+        [0.8, 0.74],
+        [0.2, 0.74],
+      ]);
       const band = roundRect(u, v, 0.2, 0.78, 0.8, 0.88, 0.03);
-      const gems = [[0.12, 0.3], [0.5, 0.2], [0.88, 0.3]].some(([cx, cy]) => Math.hypot(u - cx, v - cy) <= 0.06);
+      const gems = [
+        [0.12, 0.3],
+        [0.5, 0.2],
+        [0.88, 0.3],
+      ].some(([cx, cy]) => Math.hypot(u - cx, v - cy) <= 0.06);
       if (body || band || gems) return [...mix([255, 206, 64], [232, 150, 20], v), 1];
       return NONE;
     }),

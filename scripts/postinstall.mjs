@@ -5,7 +5,12 @@ import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 try {
-  const wasm = path.join(path.dirname(require.resolve('canvaskit-wasm/package.json')), 'bin', 'full', 'canvaskit.wasm');
+  const wasm = path.join(
+    path.dirname(require.resolve('canvaskit-wasm/package.json')),
+    'bin',
+    'full',
+    'canvaskit.wasm',
+  );
   if (existsSync(wasm)) {
     mkdirSync('public', { recursive: true });
     copyFileSync(wasm, path.join('public', 'canvaskit.wasm'));

@@ -102,15 +102,18 @@ describe('the bearer token', () => {
   });
 
   // The app's GET helper sends the key alone: doctors' records are served on it, nobody else's.
-  it.each(userGets)('may be left out of %s for a doctor only when REQUIRE_TOKEN_ON_GET is off', async (_, call) => {
-    const lenientDoctor = await lenient.login();
-    expect((await call(lenient, {}, lenientDoctor.id)).json().response).toBe(200);
-    expect((await call(lenient, {}, userId(lenient, PATIENT.email))).json()).toEqual({
-      response: 201,
-      message: 'User not found',
-      data: null,
-    });
-  });
+  it.each(userGets)(
+    'may be left out of %s for a doctor only when REQUIRE_TOKEN_ON_GET is off',
+    async (_, call) => {
+      const lenientDoctor = await lenient.login();
+      expect((await call(lenient, {}, lenientDoctor.id)).json().response).toBe(200);
+      expect((await call(lenient, {}, userId(lenient, PATIENT.email))).json()).toEqual({
+        response: 201,
+        message: 'User not found',
+        data: null,
+      });
+    },
+  );
 
   it.each(userGets)('is required for %s by default', async (_, call) => {
     expect((await call(server, {}, doctor.id)).statusCode).toBe(401);

@@ -78,15 +78,13 @@ describe('the seeded appointments', () => {
       new Set(['Initiated', 'Processing', 'Approved', 'Rejected']),
     );
     const withHistory = all.find((a) => a.current_cancel_req_status === 'Rejected')!;
-    const history = z
-      .array(AppointmentCancellationRedSchema)
-      .parse(
-        (
-          await server.get(`/api/v1/get_appointment_cancel_req/appointment/${withHistory.id}`, {
-            token: doctor.token,
-          })
-        ).json().data,
-      );
+    const history = z.array(AppointmentCancellationRedSchema).parse(
+      (
+        await server.get(`/api/v1/get_appointment_cancel_req/appointment/${withHistory.id}`, {
+          token: doctor.token,
+        })
+      ).json().data,
+    );
     expect(history.map((h) => h.status)).toEqual(['Initiated', 'Rejected']);
     expect(history.every((h) => h.appointment_id === withHistory.id && h.notes && h.created_at)).toBe(true);
   });

@@ -23,7 +23,8 @@ function databaseDigest(): string {
   const hash = crypto.createHash('sha256');
   for (const { name } of tables) {
     hash.update(name);
-    for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()) hash.update(JSON.stringify(row));
+    for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all())
+      hash.update(JSON.stringify(row));
   }
   return hash.digest('hex');
 }
@@ -78,7 +79,17 @@ function faultOf(url: string, res: Answer): string | undefined {
   return undefined;
 }
 
-const badIds = ['-1', '0', '99999999999999999999', 'abc', '1.5', '1e3', '%00', "1'%20OR%20'1'='1", 'x'.repeat(90)];
+const badIds = [
+  '-1',
+  '0',
+  '99999999999999999999',
+  'abc',
+  '1.5',
+  '1e3',
+  '%00',
+  "1'%20OR%20'1'='1",
+  'x'.repeat(90),
+];
 
 /** The query that each route reads, as the app sends it; other routes read none. */
 const goodQueries: Record<string, Record<string, string>> = {
@@ -174,12 +185,25 @@ describe('POST routes', () => {
     [
       'unknown statuses and impossible dates',
       'application/json',
-      JSON.stringify({ id: '1', appointment_id: '1', status: 'Nonsense', date: '2026-02-30', time_slots: '25:99' }),
+      JSON.stringify({
+        id: '1',
+        appointment_id: '1',
+        status: 'Nonsense',
+        date: '2026-02-30',
+        time_slots: '25:99',
+      }),
     ],
     [
       'negative ids',
       'application/json',
-      JSON.stringify({ id: -1, appointment_id: -5, patient_id: -2, status: 'Confirmed', fcm: 'x', title: 't' }),
+      JSON.stringify({
+        id: -1,
+        appointment_id: -5,
+        patient_id: -2,
+        status: 'Confirmed',
+        fcm: 'x',
+        title: 't',
+      }),
     ],
     [
       'huge ids',
@@ -189,18 +213,36 @@ describe('POST routes', () => {
     [
       'long texts within the size limit',
       'application/json',
-      JSON.stringify({ id: huge.slice(0, 30_000), appointment_id: huge.slice(0, 30_000), status: huge.slice(0, 30_000), email: huge.slice(0, 30_000), fcm: 5 }),
+      JSON.stringify({
+        id: huge.slice(0, 30_000),
+        appointment_id: huge.slice(0, 30_000),
+        status: huge.slice(0, 30_000),
+        email: huge.slice(0, 30_000),
+        fcm: 5,
+      }),
     ],
     [
       'oversize texts',
       'application/json',
-      JSON.stringify({ id: '1', appointment_id: '1', email: huge, password: huge, fcm: huge, problem: huge, title: huge }),
+      JSON.stringify({
+        id: '1',
+        appointment_id: '1',
+        email: huge,
+        password: huge,
+        fcm: huge,
+        problem: huge,
+        title: huge,
+      }),
     ],
   ];
 
   it('the digest sees a row changed by a good request', async () => {
     const before = databaseDigest();
-    const res = await server.post('/api/v1/update_user', { id: String(doctorId), fcm: 'device-digest' }, { token });
+    const res = await server.post(
+      '/api/v1/update_user',
+      { id: String(doctorId), fcm: 'device-digest' },
+      { token },
+    );
     expect(res.json()).toMatchObject({ response: 200 });
     expect(databaseDigest()).not.toBe(before);
   });

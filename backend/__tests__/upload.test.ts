@@ -234,13 +234,9 @@ describe('the file on its way to disk', () => {
     '',
     '',
   ].join('\r\n');
-  const tail = [
-    '',
-    `--${BOUNDARY}`,
-    'Content-Disposition: form-data; name="appointment_id"',
-    '',
-    '',
-  ].join('\r\n');
+  const tail = ['', `--${BOUNDARY}`, 'Content-Disposition: form-data; name="appointment_id"', '', ''].join(
+    '\r\n',
+  );
 
   /** A form sent slowly: the request is open while the test looks at the storage folder. */
   function slowUpload() {
@@ -281,7 +277,10 @@ describe('the file on its way to disk', () => {
     expect(await until(() => fs.statSync(temp).size >= pdf.length)).toBe(true);
     req.end(`${tail}${appointment.id}\r\n--${BOUNDARY}--\r\n`);
     const body = await answer;
-    expect(body).toMatchObject({ response: 200, file: expect.stringMatching(/^prescriptions\/[0-9a-f]{32}\.pdf$/) });
+    expect(body).toMatchObject({
+      response: 200,
+      file: expect.stringMatching(/^prescriptions\/[0-9a-f]{32}\.pdf$/),
+    });
     expect(temporaries()).toEqual([]);
     const stored = fs.readFileSync(path.join(server.app.ctx.storageRoot, body.file));
     expect(stored.subarray(0, pdf.length).equals(pdf)).toBe(true);

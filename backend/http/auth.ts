@@ -1,9 +1,4 @@
-import type {
-  FastifyContextConfig,
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-} from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { newToken, secretEquals, sha256 } from '../lib/secrets';
 import { pushHub } from '../lib/pushHub';
@@ -149,7 +144,12 @@ function accessCheck(ctx: Context, config: FastifyContextConfig) {
 export function installAuth(app: FastifyInstance, ctx: Context): void {
   app.decorateRequest('session', null);
   app.addHook('onRoute', (route) => {
-    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    const own =
+      route.onRequest === undefined
+        ? []
+        : Array.isArray(route.onRequest)
+          ? route.onRequest
+          : [route.onRequest];
     route.onRequest = [accessCheck(ctx, route.config ?? {}), ...own];
   });
 }

@@ -106,7 +106,8 @@ export const prescriptionUploadRoutes: FastifyPluginAsync<{ ctx: Context }> = as
     const received = form.pdf;
     const refusal = (() => {
       if (!received || received.size === 0) return 'pdf_file is required';
-      if (!received.head.subarray(0, PDF_MAGIC.length).equals(PDF_MAGIC)) return 'pdf_file is not a PDF document';
+      if (!received.head.subarray(0, PDF_MAGIC.length).equals(PDF_MAGIC))
+        return 'pdf_file is not a PDF document';
       return undefined;
     })();
     const user = request.session!.userId;

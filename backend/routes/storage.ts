@@ -10,14 +10,18 @@ import { resolveStored } from '../lib/storage';
 
 export const storageRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   const limit = documentLimit(app, ctx);
-  app.get<{ Params: { '*': string } }>('/public/storage/*', { config: { apiKey: false } }, async (request, reply) => {
-    if (!(await limit.admit(request, reply, false))) return reply;
-    const full = resolveStored(ctx.storageRoot, request.params['*']);
-    const size = full === undefined ? undefined : await fileSize(full);
-    if (full === undefined || size === undefined) {
-      await limit.miss(request);
-      return reply.code(404).send({ error: 'not found' });
-    }
-    return sendFile(reply, full, size, 'private, max-age=3600');
-  });
+  app.get<{ Params: { '*': string } }>(
+    '/public/storage/*',
+    { config: { apiKey: false } },
+    async (request, reply) => {
+      if (!(await limit.admit(request, reply, false))) return reply;
+      const full = resolveStored(ctx.storageRoot, request.params['*']);
+      const size = full === undefined ? undefined : await fileSize(full);
+      if (full === undefined || size === undefined) {
+        await limit.miss(request);
+        return reply.code(404).send({ error: 'not found' });
+      }
+      return sendFile(reply, full, size, 'private, max-age=3600');
+    },
+  );
 };

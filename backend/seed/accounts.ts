@@ -46,7 +46,8 @@ export function seedAccounts(ctx: Context): void {
   ): number => {
     const image = picture ? storeFile(storageRoot, 'users', 'png', picture) : null;
     const id = Number(
-      insertUser.run(f, l, email, null, image, hashPassword(password, settings.passwordHashCost), createdAt).lastInsertRowid,
+      insertUser.run(f, l, email, null, image, hashPassword(password, settings.passwordHashCost), createdAt)
+        .lastInsertRowid,
     );
     for (const role of roles) grant.run(id, roleId[role]);
     return id;

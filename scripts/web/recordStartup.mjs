@@ -37,7 +37,11 @@ export const RECORD_STARTUP = `(() => {
 
 /** Loads the page once in a fresh context and returns `window.__startup`. */
 export async function recordStartup(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(RECORD_STARTUP);

@@ -4,9 +4,16 @@
 // the app's settings.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { LocalNotification, LocalNotificationsPort, NotificationChannelKind } from './localNotificationsPort';
+import type {
+  LocalNotification,
+  LocalNotificationsPort,
+  NotificationChannelKind,
+} from './localNotificationsPort';
 
-const CHANNELS: Record<NotificationChannelKind, { id: string; input: Notifications.NotificationChannelInput }> = {
+const CHANNELS: Record<
+  NotificationChannelKind,
+  { id: string; input: Notifications.NotificationChannelInput }
+> = {
   picture: {
     id: 'your channel id',
     input: {
@@ -41,10 +48,14 @@ const APPLE_TYPE_HINTS: Record<string, string> = {
   'image/gif': 'com.compuserve.gif',
 };
 
-function attachments(notification: LocalNotification): Notifications.NotificationContentAttachmentIos[] | undefined {
+function attachments(
+  notification: LocalNotification,
+): Notifications.NotificationContentAttachmentIos[] | undefined {
   if (Platform.OS !== 'ios' || !notification.pictureUri) return undefined;
   const typeHint = notification.pictureType ? APPLE_TYPE_HINTS[notification.pictureType] : undefined;
-  return [{ identifier: 'bigPicture', url: notification.pictureUri, type: null, ...(typeHint ? { typeHint } : {}) }];
+  return [
+    { identifier: 'bigPicture', url: notification.pictureUri, type: null, ...(typeHint ? { typeHint } : {}) },
+  ];
 }
 
 export const localNotifications: LocalNotificationsPort = {

@@ -41,7 +41,8 @@ export const localNotifications: LocalNotificationsPort = {
   async requestPermission() {
     if (!supported()) return false;
     try {
-      if (Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
+      if (Notification.permission === 'default')
+        return (await Notification.requestPermission()) === 'granted';
     } catch {
       return false;
     }

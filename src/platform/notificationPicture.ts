@@ -4,7 +4,10 @@ import { File, Paths } from 'expo-file-system';
 export const PICTURE_FILE = 'bigPicture';
 
 /** Writes the bytes over the previous picture; answers the address the notification shows it from. */
-export async function storeNotificationPicture(bytes: Uint8Array, _type: string | undefined): Promise<string> {
+export async function storeNotificationPicture(
+  bytes: Uint8Array,
+  _type: string | undefined,
+): Promise<string> {
   const file = new File(Paths.document, PICTURE_FILE);
   if (!file.exists) file.create();
   file.write(bytes);

@@ -9,7 +9,8 @@ import type { PushMessage, PushPort, PushSession } from './pushPort';
 const RECONNECT_MS = 5000;
 
 const listeners = new Set<(message: PushMessage) => void>();
-let current: { session: PushSession; source?: EventSource; retry?: ReturnType<typeof setTimeout> } | undefined;
+let current:
+  { session: PushSession; source?: EventSource; retry?: ReturnType<typeof setTimeout> } | undefined;
 
 /** A stream event as a push message: its JSON object becomes the data payload; anything else is ignored. */
 export function streamMessage(text: string): PushMessage | undefined {

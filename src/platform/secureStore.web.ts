@@ -39,7 +39,10 @@ function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const existing = (await request((await store(KEYS, 'readonly')).get(MASTER))) as CryptoKey | undefined;
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await request((await store(KEYS, 'readwrite')).put(key, MASTER));
     return key;
   })();
@@ -51,7 +54,11 @@ export const secureStore: SecureKeyStore = {
     const sealed = (await request((await store(VALUES, 'readonly')).get(name))) as Sealed | undefined;
     if (!sealed) return undefined;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await masterKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await masterKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that no longer exists (site data partly cleared): treat as absent.

@@ -2,7 +2,9 @@
 import { Toast } from '@/core/ui/toast/Toast';
 import { doubles } from './doubles';
 
-jest.mock('@/platform/keyValueStore', () => ({ keyValueStore: jest.requireActual('./doubles').doubles.keyValue }));
+jest.mock('@/platform/keyValueStore', () => ({
+  keyValueStore: jest.requireActual('./doubles').doubles.keyValue,
+}));
 jest.mock('@/platform/secureStore', () => ({ secureStore: jest.requireActual('./doubles').doubles.secure }));
 jest.mock('@/platform/pushMessages', () => ({ pushMessages: jest.requireActual('./doubles').doubles.push }));
 jest.mock('@/platform/localNotifications', () => ({
@@ -31,8 +33,6 @@ Toast.setPort(doubles.toasts);
 
 // Diagnostic console lines are checked by the tests that care about them, not printed.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
-
-
 
 beforeEach(() => {
   doubles.toasts.messages = [];

@@ -10,7 +10,8 @@ type CalendarDate = { year: number; month: number; day: number };
 
 // An ISO 8601 date, alone or followed by a time ("2024-03-05", "2024-03-05 14:30:00",
 // "2024-03-05T14:30:00.000000Z", "20240305"); the time part only has to be well formed.
-const ISO = /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const ISO =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 const daysInMonth = (year: number, month: number) =>
@@ -25,7 +26,11 @@ export function readIsoDate(text: string | null | undefined): CalendarDate | und
   const month = Number(m);
   const day = Number(d);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if ((hh !== undefined && Number(hh) > 24) || (mm !== undefined && Number(mm) > 59) || (ss !== undefined && Number(ss) > 59)) {
+  if (
+    (hh !== undefined && Number(hh) > 24) ||
+    (mm !== undefined && Number(mm) > 59) ||
+    (ss !== undefined && Number(ss) > 59)
+  ) {
     return undefined;
   }
   return { year, month, day };
@@ -54,7 +59,8 @@ export const DateTimeHelper = {
     const [hourText, minuteText] = (time ?? '').split(':');
     const hour = readInt(hourText);
     const minute = readInt(minuteText);
-    if (hour === undefined || minute === undefined || hour < 0 || hour > 23 || minute < 0 || minute > 59) return '';
+    if (hour === undefined || minute === undefined || hour < 0 || hour > 23 || minute < 0 || minute > 59)
+      return '';
     const suffix = hour >= 12 ? 'PM' : 'AM';
     const shown = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
     return `${shown}:${pad(minute, 2)} ${suffix}`;

@@ -5,11 +5,14 @@ import { z } from 'zod/mini';
  * (the one its full build uses), which reads a large list about four times faster than the
  * small build's interpreted one. Where the page's policy forbids compiling code, zod interprets.
  */
-const RecordObject = z.core.$constructor('RecordObject', (inst: z.ZodMiniObject, def: z.core.$ZodObjectDef) => {
-  z.core.$ZodObjectJIT.init(inst, def);
-  z.ZodMiniType.init(inst, def);
-  z.core.util.installLazyProp(inst, 'shape', (self: z.ZodMiniObject) => self._zod.def.shape, false);
-});
+const RecordObject = z.core.$constructor(
+  'RecordObject',
+  (inst: z.ZodMiniObject, def: z.core.$ZodObjectDef) => {
+    z.core.$ZodObjectJIT.init(inst, def);
+    z.ZodMiniType.init(inst, def);
+    z.core.util.installLazyProp(inst, 'shape', (self: z.ZodMiniObject) => self._zod.def.shape, false);
+  },
+);
 
 export const object = <Shape extends z.core.$ZodLooseShape>(shape: Shape) =>
   new RecordObject({ type: 'object', shape }) as unknown as z.ZodMiniObject<Shape, z.core.$strip>;

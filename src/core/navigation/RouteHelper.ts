@@ -28,12 +28,14 @@ export const RouteHelper = {
   routes: Object.values(RoutePaths) as readonly RoutePath[],
 
   // The builders join their arguments as they are; the pages read them back as query values.
-  getAppointmentDetailsPageRoute: (appId: string): string => RoutePaths.appointmentDetails + '?appId=' + appId,
+  getAppointmentDetailsPageRoute: (appId: string): string =>
+    RoutePaths.appointmentDetails + '?appId=' + appId,
 
   getAddPrescriptionPageRoute: (appId: string, prescriptionId: string): string =>
     RoutePaths.addPrescription + '?appId=' + appId + '&prescriptionId=' + prescriptionId,
 
-  getPatientFilePagePageRoute: (patientId: string): string => RoutePaths.patientFiles + '?patientId=' + patientId,
+  getPatientFilePagePageRoute: (patientId: string): string =>
+    RoutePaths.patientFiles + '?patientId=' + patientId,
 };
 
 /** A query value as a page receives it: text, or undefined when the route text does not carry it. */

@@ -12,11 +12,15 @@ function useSignedIn(): boolean {
 }
 
 function subscribe(onChange: () => void): () => void {
-  return Registry.isRegistered(SettingsStore) ? Registry.find(SettingsStore).onChange(onChange) : () => undefined;
+  return Registry.isRegistered(SettingsStore)
+    ? Registry.find(SettingsStore).onChange(onChange)
+    : () => undefined;
 }
 
 function signedIn(): boolean {
-  return Registry.isRegistered(SettingsStore) && Registry.find(SettingsStore).getBool(SettingsKeys.login) === true;
+  return (
+    Registry.isRegistered(SettingsStore) && Registry.find(SettingsStore).getBool(SettingsKeys.login) === true
+  );
 }
 
 /**

@@ -32,7 +32,11 @@ function decoration(hintText: string, suffix?: ReactNode): InputDecoration {
       // The outline keeps 2 points of room so that switching states never moves the text.
       borderWidth: error ? 2 : 1,
       margin: error ? 0 : 1,
-      borderColor: error ? ColorResources.red : focused ? ColorResources.fieldFocusBorder : ColorResources.fieldBorder,
+      borderColor: error
+        ? ColorResources.red
+        : focused
+          ? ColorResources.fieldFocusBorder
+          : ColorResources.fieldBorder,
     }),
   };
 }

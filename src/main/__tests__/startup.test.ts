@@ -22,7 +22,12 @@ beforeEach(async () => {
   Registry.reset(); // start-up builds the registry itself
 });
 
-const lang = (code: string | null, is_default?: number) => ({ title: code, code, direction: 'ltr', is_default });
+const lang = (code: string | null, is_default?: number) => ({
+  title: code,
+  code,
+  direction: 'ltr',
+  is_default,
+});
 
 test('start-up prepares services in order, fills the registry, then asks languages, then translations', async () => {
   const order: string[] = [];
@@ -63,7 +68,10 @@ test('a failed language request keeps the list saved by an earlier start and sta
   await freshApp({ languages: JSON.stringify([lang('fr', 1)]) });
   Registry.reset();
   server.on('GET /api/v1/get_language', { status: 500, raw: 'down' });
-  server.on('GET /api/v1/get_language_translations', ok([{ code: 'fr', json_data: { today: "Aujourd'hui" } }]));
+  server.on(
+    'GET /api/v1/get_language_translations',
+    ok([{ code: 'fr', json_data: { today: "Aujourd'hui" } }]),
+  );
   expect(await main()).toBe('en');
   expect(LanguageStorage.getLanguages().map((l) => l.code)).toEqual(['fr']);
   Translation.changeLanguage('fr');
@@ -71,7 +79,10 @@ test('a failed language request keeps the list saved by an earlier start and sta
 });
 
 test('a new language list is saved whole, with is_default written as 0 when missing', async () => {
-  server.on('GET /api/v1/get_language', ok([lang('en', 1), { title: 'Français', code: 'fr', direction: 'ltr' }]));
+  server.on(
+    'GET /api/v1/get_language',
+    ok([lang('en', 1), { title: 'Français', code: 'fr', direction: 'ltr' }]),
+  );
   server.on('GET /api/v1/get_language_translations', { status: 404, raw: '' });
   await main();
   expect(JSON.parse(Registry.find(SettingsStore).getString('languages')!)).toEqual([

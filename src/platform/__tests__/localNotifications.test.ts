@@ -1,6 +1,8 @@
 // The Apple adapter (expo-notifications): a tap that started the app is reported both as the last
 // response and to the listener; it is handed on once, and later taps each once.
-type Response = { notification: { date: number; request: { identifier: string; content: { data: object } } } };
+type Response = {
+  notification: { date: number; request: { identifier: string; content: { data: object } } };
+};
 jest.unmock('@/platform/localNotifications');
 
 function load(last: Response | null) {

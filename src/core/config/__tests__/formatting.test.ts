@@ -12,7 +12,12 @@ describe('CurrencyFormatterHelper.format', () => {
     ['defaults, small amount', {}, 500, '500.00₹'],
     ['defaults, zero', {}, 0, '0.00₹'],
     ['negative amount keeps its sign', {}, -1234.5, '-1,234.50₹'],
-    ['"." groups and "," decimals', { thousand_separator: '.', decimal_separator: ',' }, 1234567.5, '1.234.567,50₹'],
+    [
+      '"." groups and "," decimals',
+      { thousand_separator: '.', decimal_separator: ',' },
+      1234567.5,
+      '1.234.567,50₹',
+    ],
     ['Left With Space', { currency_position: 'Left With Space', currency_symbol: '$' }, 999.5, '$ 999.50'],
     ['Left', { currency_position: 'Left', currency_symbol: '$' }, 1000, '$1,000.00'],
     ['Right With Space', { currency_position: 'Right With Space', currency_symbol: '€' }, 12, '12.00 €'],
@@ -20,7 +25,12 @@ describe('CurrencyFormatterHelper.format', () => {
     ['no decimals, no separator, rounded', { number_of_decimal: '0' }, 1234.6, '1,235₹'],
     ['three decimals', { number_of_decimal: '3' }, 1234.5678, '1,234.568₹'],
     ['a long fraction is never grouped', { number_of_decimal: '4' }, 1234.5, '1,234.5000₹'],
-    ['entries without value take their defaults', { currency_symbol: null, number_of_decimal: null }, 7, '7.00₹'],
+    [
+      'entries without value take their defaults',
+      { currency_symbol: null, number_of_decimal: null },
+      7,
+      '7.00₹',
+    ],
     ['an unreadable decimal count counts as 2', { number_of_decimal: 'two' }, 7, '7.00₹'],
     ['a negative decimal count counts as 0', { number_of_decimal: '-3' }, 7.4, '7₹'],
   ])('%s', (_name, config, amount, expected) => {

@@ -27,11 +27,23 @@ const SWW = 'Something went wrong';
 // One row per situation: what the server answers, what a GET returns, what a POST returns and shows.
 const rows: [string, ScriptedAnswer, unknown, unknown, string[]][] = [
   ['200 with data', ok({ a: 1 }), { a: 1 }, { response: 200, message: 'ok', data: { a: 1 } }, []],
-  ['response 200.0 counts as 200', { raw: '{"response":200.0,"data":[1]}' }, [1], { response: 200, data: [1] }, []],
+  [
+    'response 200.0 counts as 200',
+    { raw: '{"response":200.0,"data":[1]}' },
+    [1],
+    { response: 200, data: [1] },
+    [],
+  ],
   ['response "200" as text', { body: { response: '200', data: [1] } }, undefined, undefined, []],
   ['data null', { body: { response: 200, data: null } }, undefined, { response: 200, data: null }, []],
   ['data missing', { body: { response: 200 } }, undefined, { response: 200 }, []],
-  ['response 201 with message', { body: { response: 201, message: 'Slot taken' } }, undefined, undefined, ['Slot taken']],
+  [
+    'response 201 with message',
+    { body: { response: 201, message: 'Slot taken' } },
+    undefined,
+    undefined,
+    ['Slot taken'],
+  ],
   ['response 201 with "error"', { body: { response: 201, message: 'error' } }, undefined, undefined, [SWW]],
   ['response 201 without message', { body: { response: 201 } }, undefined, undefined, [SWW]],
   ['response 201 with numeric message', { body: { response: 201, message: 5 } }, undefined, undefined, [SWW]],
@@ -68,7 +80,11 @@ test('a refused connection is nothing for a GET and a toast for a POST', async (
 
 test('GET sends the key, JSON content type and the bearer token, and the map as a query', async () => {
   server.on('GET /api/v1/get_appointments', ok([]));
-  await GetService.getReqWithBody(base + '/api/v1/get_appointments', { doctor_id: '7', start: 0, search: 'a b&c' });
+  await GetService.getReqWithBody(base + '/api/v1/get_appointments', {
+    doctor_id: '7',
+    start: 0,
+    search: 'a b&c',
+  });
   const request = server.last();
   expect(request.body).toBe('');
   expect(request.query).toEqual({ doctor_id: '7', start: '0', search: 'a b&c' });

@@ -14,7 +14,13 @@ test('the built-in table has its 170 keys, blanks and line breaks kept', () => {
 
 test.each([
   ['no backend translations', {}, 'en', 'view_all_btn', 'View All >'],
-  ['a backend "en" map replaces the built-in one', { en: { today: 'Now' } }, 'en', 'view_all_btn', 'view_all_btn'],
+  [
+    'a backend "en" map replaces the built-in one',
+    { en: { today: 'Now' } },
+    'en',
+    'view_all_btn',
+    'view_all_btn',
+  ],
   ['an unknown current language falls back to the start-up one', {}, 'de', 'today', 'Today'],
   ['a key no table knows is shown as it is', {}, 'en', 'No Data Found!', 'No Data Found!'],
   ['a backend language is used when current', { fr: { today: "Aujourd'hui" } }, 'fr', 'today', "Aujourd'hui"],

@@ -87,7 +87,12 @@ describe('decoders', () => {
     let list: unknown[] = [];
     expect(compiledDuring(() => (list = dataFromJson(records(INTERPRETED_RECORDS), fromJson)))).toBe(0);
     expect(list).toEqual(
-      records(INTERPRETED_RECORDS).map(({ id, name, rating }) => ({ id, name, rating: Number(rating), notes: '' })),
+      records(INTERPRETED_RECORDS).map(({ id, name, rating }) => ({
+        id,
+        name,
+        rating: Number(rating),
+        notes: '',
+      })),
     );
   });
 

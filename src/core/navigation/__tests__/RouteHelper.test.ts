@@ -21,8 +21,12 @@ test('the thirteen routes in table order', () => {
 
 test('builders join their arguments as they are', () => {
   expect(RouteHelper.getAppointmentDetailsPageRoute('12')).toBe('/AppointmentDetailsPage?appId=12');
-  expect(RouteHelper.getAddPrescriptionPageRoute('12', '')).toBe('/AddPrescriptionPage?appId=12&prescriptionId=');
-  expect(RouteHelper.getAddPrescriptionPageRoute('12', '3')).toBe('/AddPrescriptionPage?appId=12&prescriptionId=3');
+  expect(RouteHelper.getAddPrescriptionPageRoute('12', '')).toBe(
+    '/AddPrescriptionPage?appId=12&prescriptionId=',
+  );
+  expect(RouteHelper.getAddPrescriptionPageRoute('12', '3')).toBe(
+    '/AddPrescriptionPage?appId=12&prescriptionId=3',
+  );
   expect(RouteHelper.getPatientFilePagePageRoute('9')).toBe('/PatientFilePage?patientId=9');
 });
 

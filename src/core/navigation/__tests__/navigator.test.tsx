@@ -76,7 +76,10 @@ test('open and back move within the stack', async () => {
 
 test('the app folder has the login page at its root and every other page in the stack group', () => {
   const appDir = path.resolve(__dirname, '../../../../app');
-  const names = (dir: string) => readdirSync(dir).filter((f) => f.endsWith('.tsx')).map((f) => f.replace(/\.tsx$/, ''));
+  const names = (dir: string) =>
+    readdirSync(dir)
+      .filter((f) => f.endsWith('.tsx'))
+      .map((f) => f.replace(/\.tsx$/, ''));
   const inGroup = names(path.join(appDir, PAGES_GROUP));
   expect(names(appDir).sort()).toEqual(['LoginPage', '_layout', 'index']);
   expect(inGroup).toContain('_layout');

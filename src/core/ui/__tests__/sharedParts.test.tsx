@@ -10,7 +10,10 @@ import { SmallButtonsWidget } from '../SmallButtonsWidget';
 beforeEach(() => Translation.reset());
 
 /** The native image view inside the widget, which reports the outcome of the load. */
-const nativeImage = () => screen.UNSAFE_root.findAll((node) => typeof node.props.onError === 'function' && typeof node.type === 'string')[0];
+const nativeImage = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.onError === 'function' && typeof node.type === 'string',
+  )[0];
 
 describe('ImageBoxFillWidget', () => {
   test('an image symbol while loading, nothing once loaded', () => {

@@ -67,18 +67,32 @@ test.each([
   [360, '100%'],
 ])('from 600 points on, a grid %d wide puts its cards in cells %s wide', (gridWidth, cellWidth) => {
   setWidth(1440);
-  render(<CardGrid testID="grid" spacing={6}>{cards}</CardGrid>);
+  render(
+    <CardGrid testID="grid" spacing={6}>
+      {cards}
+    </CardGrid>,
+  );
   const grid = screen.getByTestId('grid');
   fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: gridWidth, height: 400 } } });
-  expect(StyleSheet.flatten(screen.getByTestId('grid').props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+  expect(StyleSheet.flatten(screen.getByTestId('grid').props.style)).toMatchObject({
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  });
   for (const name of ['A', 'B', 'C', 'D']) {
-    expect(ancestorStyles(name).find((style) => 'width' in style)).toEqual({ width: cellWidth, paddingHorizontal: 6 });
+    expect(ancestorStyles(name).find((style) => 'width' in style)).toEqual({
+      width: cellWidth,
+      paddingHorizontal: 6,
+    });
   }
 });
 
 function Column() {
   const column = useContentColumn();
-  return <Text testID="column" style={column}>text</Text>;
+  return (
+    <Text testID="column" style={column}>
+      text
+    </Text>
+  );
 }
 
 test.each([

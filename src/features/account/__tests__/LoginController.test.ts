@@ -52,7 +52,12 @@ describe('the login flow', () => {
       .map(([, key]) => key);
     jest.restoreAllMocks();
     expect(writes).toEqual(['email', 'password', 'token', 'uid', 'name', 'login', 'clinicId']);
-    expect(doubles.secure.data).toEqual(new Map([['password', 'demo-pass'], ['token', 'tok-12']]));
+    expect(doubles.secure.data).toEqual(
+      new Map([
+        ['password', 'demo-pass'],
+        ['token', 'tok-12'],
+      ]),
+    );
     expect([...doubles.keyValue.data.keys()]).toEqual(['email', 'uid', 'name', 'login', 'clinicId']);
     expect(Object.fromEntries(doubles.keyValue.data)).toMatchObject({
       uid: '"12"',
@@ -67,9 +72,21 @@ describe('the login flow', () => {
   });
 
   test.each<[string, ScriptedAnswer, string[]]>([
-    ['roles without "Doctor"', answer({ ...doctor, role: [{ name: 'Admin' }, { name: 'Patient' }] }), ['The user has not been assigned a doctor role.']],
-    ['a lower-case "doctor" role', answer({ ...doctor, role: [{ name: 'doctor' }] }), ['The user has not been assigned a doctor role.']],
-    ['no roles at all', answer({ ...doctor, role: undefined }), ['The user has not been assigned a doctor role.']],
+    [
+      'roles without "Doctor"',
+      answer({ ...doctor, role: [{ name: 'Admin' }, { name: 'Patient' }] }),
+      ['The user has not been assigned a doctor role.'],
+    ],
+    [
+      'a lower-case "doctor" role',
+      answer({ ...doctor, role: [{ name: 'doctor' }] }),
+      ['The user has not been assigned a doctor role.'],
+    ],
+    [
+      'no roles at all',
+      answer({ ...doctor, role: undefined }),
+      ['The user has not been assigned a doctor role.'],
+    ],
     ['no data', answer(null), ['The user has not been assigned a doctor role.']],
     ['no clinic id', answer({ ...doctor, assign_clinic_id: null }), ['Something Went Wrong']],
     ['an empty clinic id', answer({ ...doctor, assign_clinic_id: '' }), ['Something Went Wrong']],
@@ -77,7 +94,11 @@ describe('the login flow', () => {
     ['no token', ok(doctor), ['Something Went Wrong']],
     ['a token that is no text', answer(doctor, { value: 'x' }), ['Something Went Wrong']],
     ['an empty token', answer(doctor, ''), ['Something Went Wrong']],
-    ['the backend refusing the password', { body: { response: 201, message: 'Invalid email or password' } }, ['Invalid email or password']],
+    [
+      'the backend refusing the password',
+      { body: { response: 201, message: 'Invalid email or password' } },
+      ['Invalid email or password'],
+    ],
     ['a failed request', { status: 500, raw: 'down' }, ['Something went wrong']],
   ])('%s: refused with a toast, the sheet opens again, nothing stored', async (_name, reply, toasts) => {
     server.on('POST /api/v1/login', reply);
@@ -98,7 +119,10 @@ describe('opening the page', () => {
     server.on('GET /api/v1/get_login_screen_images', ok([{ image: 'login-screen/a.png' }, { image: null }]));
     const controller = new LoginController();
     await controller.open();
-    expect(controller.imageUrls).toEqual([`${base}/public/storage/login-screen/a.png`, `${base}/public/storage/`]);
+    expect(controller.imageUrls).toEqual([
+      `${base}/public/storage/login-screen/a.png`,
+      `${base}/public/storage/`,
+    ]);
     expect(controller.loading).toBe(false);
     expect(controller.sheetOpen).toBe(false);
     expect([controller.email, controller.password]).toEqual(['doctor@kelvora.test', 'demo-pass']);
@@ -106,7 +130,10 @@ describe('opening the page', () => {
   });
 
   test('with a stored session it signs in again by itself with the stored e-mail and password', async () => {
-    await freshApp({ login: true, email: 'me@clinic.test', uid: '12' }, { password: 'old-pass', token: 'old' });
+    await freshApp(
+      { login: true, email: 'me@clinic.test', uid: '12' },
+      { password: 'old-pass', token: 'old' },
+    );
     server.on('GET /api/v1/get_login_screen_images', { status: 500, raw: '' });
     server.on('POST /api/v1/login', answer(doctor, 'new-token'));
     server.on('POST /api/v1/update_user', ok({}));
@@ -132,7 +159,12 @@ describe('opening the page', () => {
     expect(controller.sheetOpen).toBe(true);
     expect([controller.email, controller.password]).toEqual(['doctor@kelvora.test', 'demo-pass']);
     expect(doubles.keyValue.data).toEqual(before);
-    expect(doubles.secure.data).toEqual(new Map([['password', 'old-pass'], ['token', 'old']]));
+    expect(doubles.secure.data).toEqual(
+      new Map([
+        ['password', 'old-pass'],
+        ['token', 'old'],
+      ]),
+    );
     expect(navigator.replaceAll).not.toHaveBeenCalled();
   });
 });

@@ -24,21 +24,91 @@ const signedOut = () => freshApp();
 
 describe('requests', () => {
   test.each<[string, () => Promise<unknown>, () => Promise<unknown>, string, string, unknown]>([
-    ['login', signedOut, () => LoginService.login(' a@b.c', ' pw '), 'POST', '/api/v1/login', { email: ' a@b.c', password: ' pw ' }],
-    ['login screen images', signedOut, () => LoginScreenService.getData(), 'GET', '/api/v1/get_login_screen_images', ''],
+    [
+      'login',
+      signedOut,
+      () => LoginService.login(' a@b.c', ' pw '),
+      'POST',
+      '/api/v1/login',
+      { email: ' a@b.c', password: ' pw ' },
+    ],
+    [
+      'login screen images',
+      signedOut,
+      () => LoginScreenService.getData(),
+      'GET',
+      '/api/v1/get_login_screen_images',
+      '',
+    ],
     ['user', signedIn, () => UserService.getData(), 'GET', '/api/v1/get_user/7', ''],
     ['user without uid', signedOut, () => UserService.getData(), 'GET', '/api/v1/get_user/-1', ''],
     ['doctor', signedIn, () => DoctorsService.getDataById(), 'GET', '/api/v1/get_doctor/7', ''],
     ['doctor without uid', signedOut, () => DoctorsService.getDataById(), 'GET', '/api/v1/get_doctor/-1', ''],
-    ['push token', signedIn, () => UserService.updateFCM(), 'POST', '/api/v1/update_user', { id: '7', fcm: 'test-push-token' }],
-    ['push token without uid', signedOut, () => UserService.updateFCM(), 'POST', '/api/v1/update_user', { id: '', fcm: 'test-push-token' }],
-    ['notifications seen', signedIn, () => UserService.updateNotificationLastSeen(), 'POST', '/api/v1/update_user', { id: '7', notification_seen_at: 'update' }],
-    ['notifications seen without uid', signedOut, () => UserService.updateNotificationLastSeen(), 'POST', '/api/v1/update_user', { id: '', notification_seen_at: 'update' }],
+    [
+      'push token',
+      signedIn,
+      () => UserService.updateFCM(),
+      'POST',
+      '/api/v1/update_user',
+      { id: '7', fcm: 'test-push-token' },
+    ],
+    [
+      'push token without uid',
+      signedOut,
+      () => UserService.updateFCM(),
+      'POST',
+      '/api/v1/update_user',
+      { id: '', fcm: 'test-push-token' },
+    ],
+    [
+      'notifications seen',
+      signedIn,
+      () => UserService.updateNotificationLastSeen(),
+      'POST',
+      '/api/v1/update_user',
+      { id: '7', notification_seen_at: 'update' },
+    ],
+    [
+      'notifications seen without uid',
+      signedOut,
+      () => UserService.updateNotificationLastSeen(),
+      'POST',
+      '/api/v1/update_user',
+      { id: '', notification_seen_at: 'update' },
+    ],
     ['logout', signedIn, () => UserService.logOutUser(), 'POST', '/api/v1/logout', {}],
-    ['unseen status', signedIn, () => NotificationSeenService.getDataById(), 'GET', '/api/v1/doctor_notification_seen_status/7', ''],
-    ['unseen status without uid', signedOut, () => NotificationSeenService.getDataById(), 'GET', '/api/v1/doctor_notification_seen_status/-1', ''],
-    ['configurations', signedOut, () => ConfigurationService.getData(), 'GET', '/api/v1/get_configurations', ''],
-    ['one configuration, name kept to one path segment', signedOut, () => ConfigurationService.getDataById('../phone'), 'GET', '/api/v1/get_configurations/id_name/..%2Fphone', ''],
+    [
+      'unseen status',
+      signedIn,
+      () => NotificationSeenService.getDataById(),
+      'GET',
+      '/api/v1/doctor_notification_seen_status/7',
+      '',
+    ],
+    [
+      'unseen status without uid',
+      signedOut,
+      () => NotificationSeenService.getDataById(),
+      'GET',
+      '/api/v1/doctor_notification_seen_status/-1',
+      '',
+    ],
+    [
+      'configurations',
+      signedOut,
+      () => ConfigurationService.getData(),
+      'GET',
+      '/api/v1/get_configurations',
+      '',
+    ],
+    [
+      'one configuration, name kept to one path segment',
+      signedOut,
+      () => ConfigurationService.getDataById('../phone'),
+      'GET',
+      '/api/v1/get_configurations/id_name/..%2Fphone',
+      '',
+    ],
   ])('%s', async (_name, session, call, method, path, body) => {
     await session();
     server.on(`${method} ${path}`, ok({}));
@@ -61,36 +131,74 @@ describe('requests', () => {
 describe('decoding', () => {
   beforeEach(signedIn);
 
-  test.each([['4.5', 4.5], [4.5, 4.5], ['', undefined], ['n/a', undefined]])(
-    'a rating sent as %p reads as %p',
-    async (rating, expected) => {
-      server.on('GET /api/v1/get_doctor/7', ok({ average_rating: rating, opd_fee: '500.50', video_fee: 350, number_of_reviews: 4 }));
-      expect(await DoctorsService.getDataById()).toMatchObject({
-        average_rating: expected,
-        opd_fee: 500.5,
-        video_fee: 350,
-        number_of_reviews: 4,
-      });
-    },
-  );
+  test.each([
+    ['4.5', 4.5],
+    [4.5, 4.5],
+    ['', undefined],
+    ['n/a', undefined],
+  ])('a rating sent as %p reads as %p', async (rating, expected) => {
+    server.on(
+      'GET /api/v1/get_doctor/7',
+      ok({ average_rating: rating, opd_fee: '500.50', video_fee: 350, number_of_reviews: 4 }),
+    );
+    expect(await DoctorsService.getDataById()).toMatchObject({
+      average_rating: expected,
+      opd_fee: 500.5,
+      video_fee: 350,
+      number_of_reviews: 4,
+    });
+  });
 
   test.each<[string, string, unknown, () => Promise<unknown>]>([
-    ['a doctor with a flag of another type', '/api/v1/get_doctor/7', { clinic_appointment: 'yes' }, () => DoctorsService.getDataById()],
+    [
+      'a doctor with a flag of another type',
+      '/api/v1/get_doctor/7',
+      { clinic_appointment: 'yes' },
+      () => DoctorsService.getDataById(),
+    ],
     ['a user with a name of another type', '/api/v1/get_user/7', { f_name: 5 }, () => UserService.getData()],
-    ['an unseen status that is not a boolean', '/api/v1/doctor_notification_seen_status/7', { dot_status: 'true' }, () => NotificationSeenService.getDataById()],
-    ['a picture list with an odd entry', '/api/v1/get_login_screen_images', [{ image: 'a.png' }, { image: 3 }], () => LoginScreenService.getData()],
-    ['a picture list that is an object', '/api/v1/get_login_screen_images', { image: 'a.png' }, () => LoginScreenService.getData()],
-    ['configurations with a text id', '/api/v1/get_configurations', [{ id: '1', id_name: 'phone' }], () => ConfigurationService.getData()],
+    [
+      'an unseen status that is not a boolean',
+      '/api/v1/doctor_notification_seen_status/7',
+      { dot_status: 'true' },
+      () => NotificationSeenService.getDataById(),
+    ],
+    [
+      'a picture list with an odd entry',
+      '/api/v1/get_login_screen_images',
+      [{ image: 'a.png' }, { image: 3 }],
+      () => LoginScreenService.getData(),
+    ],
+    [
+      'a picture list that is an object',
+      '/api/v1/get_login_screen_images',
+      { image: 'a.png' },
+      () => LoginScreenService.getData(),
+    ],
+    [
+      'configurations with a text id',
+      '/api/v1/get_configurations',
+      [{ id: '1', id_name: 'phone' }],
+      () => ConfigurationService.getData(),
+    ],
   ])('%s gives nothing', async (_name, path, data, call) => {
     server.on(`GET ${path}`, ok(data));
     expect(await call()).toBeUndefined();
   });
 
   test('records decode member by member; missing and null members are allowed', async () => {
-    server.on('GET /api/v1/get_user/7', ok({ id: 7, f_name: 'Amelia', l_name: null, role: [{ name: 'Doctor' }], extra: 1 }));
+    server.on(
+      'GET /api/v1/get_user/7',
+      ok({ id: 7, f_name: 'Amelia', l_name: null, role: [{ name: 'Doctor' }], extra: 1 }),
+    );
     server.on('GET /api/v1/doctor_notification_seen_status/7', ok({ dot_status: true }));
     server.on('GET /api/v1/get_login_screen_images', ok([{ image: 'a.png' }, {}]));
-    expect(await UserService.getData()).toEqual({ id: 7, f_name: 'Amelia', l_name: null, role: [{ name: 'Doctor' }] });
+    expect(await UserService.getData()).toEqual({
+      id: 7,
+      f_name: 'Amelia',
+      l_name: null,
+      role: [{ name: 'Doctor' }],
+    });
     expect(await NotificationSeenService.getDataById()).toEqual({ dot_status: true });
     expect(await LoginScreenService.getData()).toEqual([{ image: 'a.png' }, {}]);
   });

@@ -21,7 +21,11 @@ export const DOCTOR_ROLE = 'Doctor';
 
 /** A value of the login answer as text: numbers and texts count, anything else is missing. */
 const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : undefined;
 
 const hasDoctorRole = (roles: unknown): boolean =>
   Array.isArray(roles) && roles.some((role) => isJsonObject(role) && role.name === DOCTOR_ROLE);
@@ -80,7 +84,10 @@ export class LoginController {
     });
     const store = settings();
     if (store.getBool(SettingsKeys.login) ?? false) {
-      await this.login(store.getString(SettingsKeys.email) ?? '', store.getString(SettingsKeys.password) ?? '');
+      await this.login(
+        store.getString(SettingsKeys.email) ?? '',
+        store.getString(SettingsKeys.password) ?? '',
+      );
     } else {
       runInAction(() => (this.loading = false));
     }

@@ -54,9 +54,17 @@ export function LoginSlideShow({ urls }: { urls: string[] }) {
       accessibilityRole="image"
       accessibilityLabel={`Picture ${page + 1} of ${count}`}
     >
-      <Animated.View style={[styles.track, { width: width * track.length, height, transform: [{ translateX }] }]}>
+      <Animated.View
+        style={[styles.track, { width: width * track.length, height, transform: [{ translateX }] }]}
+      >
         {track.map((url, i) => (
-          <ImageBoxFillWidget key={`${i}-${url}`} imageUrl={url} boxFit={fit} style={{ width, height }} symbolSize={40} />
+          <ImageBoxFillWidget
+            key={`${i}-${url}`}
+            imageUrl={url}
+            boxFit={fit}
+            style={{ width, height }}
+            symbolSize={40}
+          />
         ))}
       </Animated.View>
     </View>

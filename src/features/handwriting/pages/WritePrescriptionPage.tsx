@@ -7,15 +7,7 @@ import { useNavigation, useRoute } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Dimensions, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { tr, trParams } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';

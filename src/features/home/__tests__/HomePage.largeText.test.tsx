@@ -21,13 +21,27 @@ const original = Dimensions.get('window');
 
 function serve() {
   server.on('GET /api/v1/get_user/7', ok({ id: 7, f_name: 'Asha', l_name: 'Rao' }));
-  server.on('GET /api/v1/get_doctor/7', ok({ opd_fee: 500, video_fee: 250, emg_fee: 900, clinic_appointment: 1 }));
+  server.on(
+    'GET /api/v1/get_doctor/7',
+    ok({ opd_fee: 500, video_fee: 250, emg_fee: 900, clinic_appointment: 1 }),
+  );
   server.on('GET /api/v1/doctor_notification_seen_status/7', ok({ dot_status: false }));
   server.on('GET /api/v1/get_configurations', ok([]));
-  server.on('GET /api/v1/get_dashboard_count/doctor/7', ok({ total_appointments: 64, total_today_appointment: 3 }));
+  server.on(
+    'GET /api/v1/get_dashboard_count/doctor/7',
+    ok({ total_appointments: 64, total_today_appointment: 3 }),
+  );
   server.on(
     'GET /api/v1/get_appointments',
-    ok([{ id: 12, date: '2024-07-05', patient_f_name: 'Ravindranath', patient_l_name: 'Chandrasekhar', status: 'Pending' }]),
+    ok([
+      {
+        id: 12,
+        date: '2024-07-05',
+        patient_f_name: 'Ravindranath',
+        patient_l_name: 'Chandrasekhar',
+        status: 'Pending',
+      },
+    ]),
   );
 }
 
@@ -42,7 +56,10 @@ beforeEach(async () => {
   server.reset();
   CurrencyFormatterHelper.reset();
   await freshApp({ uid: '7' });
-  Registry.put(NotificationDotController, new NotificationDotController(), { tag: NOTIFICATION_DOT_TAG, permanent: true });
+  Registry.put(NotificationDotController, new NotificationDotController(), {
+    tag: NOTIFICATION_DOT_TAG,
+    permanent: true,
+  });
 });
 afterEach(() => setWindow(original.width, original.fontScale));
 

@@ -15,7 +15,12 @@ import { HandleLocalNotification } from '@/features/notifications/services/Handl
 import { HomePage } from '../pages/HomePage';
 
 jest.mock('@/core/navigation/navigator', () => ({
-  navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn(), currentRoute: jest.fn(() => '/HomePage') },
+  navigator: {
+    replaceAll: jest.fn(),
+    open: jest.fn(),
+    back: jest.fn(),
+    currentRoute: jest.fn(() => '/HomePage'),
+  },
 }));
 
 jest.setTimeout(30_000);
@@ -33,7 +38,13 @@ const routes = {
 } as const;
 
 const answers: Record<keyof typeof routes, ScriptedAnswer> = {
-  user: ok({ id: 7, f_name: 'Asha', l_name: 'Rao', image: 'users/asha.png', created_at: '2023-04-09 10:00:00' }),
+  user: ok({
+    id: 7,
+    f_name: 'Asha',
+    l_name: 'Rao',
+    image: 'users/asha.png',
+    created_at: '2023-04-09 10:00:00',
+  }),
   doctor: ok({
     average_rating: '4.5',
     number_of_reviews: 12,
@@ -58,7 +69,14 @@ const answers: Record<keyof typeof routes, ScriptedAnswer> = {
     total_rejected_appointment: 4,
   }),
   appointments: ok([
-    { id: 12, date: '2024-07-05', patient_f_name: 'Ravi', patient_l_name: 'Kumar', status: 'Pending', time_slots: '10:00' },
+    {
+      id: 12,
+      date: '2024-07-05',
+      patient_f_name: 'Ravi',
+      patient_l_name: 'Kumar',
+      status: 'Pending',
+      time_slots: '10:00',
+    },
   ]),
 };
 
@@ -74,7 +92,9 @@ async function openHome() {
   render(<HomePage />);
   await screen.findByText('Hello');
   // The list and the counts settle on their own.
-  await waitFor(() => expect(server.requests.filter((r) => r.path.startsWith('/api/v1/get_')).length).toBeGreaterThanOrEqual(5));
+  await waitFor(() =>
+    expect(server.requests.filter((r) => r.path.startsWith('/api/v1/get_')).length).toBeGreaterThanOrEqual(5),
+  );
   await act(async () => undefined);
 }
 
@@ -84,13 +104,19 @@ beforeEach(async () => {
   server.reset();
   CurrencyFormatterHelper.reset();
   await freshApp({ uid: '7' });
-  Registry.put(NotificationDotController, new NotificationDotController(), { tag: NOTIFICATION_DOT_TAG, permanent: true });
+  Registry.put(NotificationDotController, new NotificationDotController(), {
+    tag: NOTIFICATION_DOT_TAG,
+    permanent: true,
+  });
   jest.mocked(navigator.open).mockClear();
 });
 
 test('creation starts the three loads, applies the stored language, lights the dot and asks for permission', async () => {
   await freshApp({ uid: '7', language_code: 'fr' });
-  Registry.put(NotificationDotController, new NotificationDotController(), { tag: NOTIFICATION_DOT_TAG, permanent: true });
+  Registry.put(NotificationDotController, new NotificationDotController(), {
+    tag: NOTIFICATION_DOT_TAG,
+    permanent: true,
+  });
   Translation.putLanguage('fr', { 'hello!': 'Bonjour' });
   const asked = jest.spyOn(doubles.local, 'requestPermission');
   serve();
@@ -139,7 +165,10 @@ test('pulling down reloads the list and the counts only', async () => {
   server.requests.length = 0;
   await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
   await waitFor(() => expect(server.requests).toHaveLength(2));
-  expect(server.requests.map((r) => r.path).sort()).toEqual(['/api/v1/get_appointments', '/api/v1/get_dashboard_count/doctor/7']);
+  expect(server.requests.map((r) => r.path).sort()).toEqual([
+    '/api/v1/get_appointments',
+    '/api/v1/get_dashboard_count/doctor/7',
+  ]);
   expect(before).toContain('/api/v1/get_user/7');
 });
 
@@ -169,7 +198,9 @@ describe.each<[string, Partial<Record<keyof typeof routes, ScriptedAnswer>>, Che
     'doctor record missing',
     { doctor: failed },
     () => {
-      expect(screen.getAllByTestId(/^star-/).map((s) => s.props.testID)).toEqual(Array(5).fill('star-outline-amber'));
+      expect(screen.getAllByTestId(/^star-/).map((s) => s.props.testID)).toEqual(
+        Array(5).fill('star-outline-amber'),
+      );
       expect(screen.getByText('-- (0 Review)')).toBeVisible();
       expect(screen.getAllByText('Fee $0.00')).toHaveLength(3);
       expect(screen.getAllByText('Disable')).toHaveLength(3);
@@ -231,6 +262,9 @@ test('a card and "View All >" open their routes', async () => {
   await openHome();
   fireEvent.press(await screen.findByText('Name: Ravi Kumar #12'));
   fireEvent.press(screen.getByRole('button', { name: 'View All >' }));
-  expect(jest.mocked(navigator.open).mock.calls).toEqual([['/AppointmentDetailsPage?appId=12'], ['/AppointmentPage']]);
+  expect(jest.mocked(navigator.open).mock.calls).toEqual([
+    ['/AppointmentDetailsPage?appId=12'],
+    ['/AppointmentPage'],
+  ]);
   expect(settings().getString('uid')).toBe('7');
 });

@@ -39,7 +39,8 @@ async function drawer(languages: object[], options: { user?: typeof user; dot?: 
   return { onClose, dot };
 }
 
-const selected = (title: string) => screen.getByRole('button', { name: title }).props.accessibilityState?.selected;
+const selected = (title: string) =>
+  screen.getByRole('button', { name: title }).props.accessibilityState?.selected;
 
 test('two languages: the current one is highlighted, and a tap moves it, switches every text and stores the code', async () => {
   await drawer([english, french]);

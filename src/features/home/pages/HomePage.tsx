@@ -73,7 +73,9 @@ export const HomePage = observer(function HomePage() {
         <PullGestureView onPullDown={refresh}>
           <ScrollView
             contentContainerStyle={[styles.content, column]}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[ColorResources.brandBlue]} />}
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={refresh} colors={[ColorResources.brandBlue]} />
+            }
             testID="home-scroll"
           >
             <GreetingCard home={home} dot={dot} />
@@ -99,7 +101,13 @@ export const HomePage = observer(function HomePage() {
   );
 });
 
-const BellButton = observer(function BellButton({ dot, tone }: { dot: NotificationDotController; tone: 'bar' | 'card' }) {
+const BellButton = observer(function BellButton({
+  dot,
+  tone,
+}: {
+  dot: NotificationDotController;
+  tone: 'bar' | 'card';
+}) {
   const bar = tone === 'bar';
   return (
     <Pressable
@@ -114,12 +122,20 @@ const BellButton = observer(function BellButton({ dot, tone }: { dot: Notificati
         size={bar ? 24 : 15}
         color={bar ? ColorResources.white : ColorResources.brandBlue}
       />
-      {dot.dot ? <View testID="notification-dot" style={[styles.dot, bar ? styles.barDot : styles.cardDot]} /> : null}
+      {dot.dot ? (
+        <View testID="notification-dot" style={[styles.dot, bar ? styles.barDot : styles.cardDot]} />
+      ) : null}
     </Pressable>
   );
 });
 
-const GreetingCard = observer(function GreetingCard({ home, dot }: { home: HomeController; dot: NotificationDotController }) {
+const GreetingCard = observer(function GreetingCard({
+  home,
+  dot,
+}: {
+  home: HomeController;
+  dot: NotificationDotController;
+}) {
   const rating = home.doctor?.average_rating ?? undefined;
   const compact = useCompactLayout();
   return (
@@ -159,7 +175,12 @@ const FeeRow = observer(function FeeRow({ doctor }: { doctor: DoctorsModel | und
       {FEES.map(({ title, fee, available }) => {
         const enabled = doctor?.[available] === 1;
         return (
-          <View key={title} style={[styles.card, styles.feeCard, !compact && styles.shareRow]} accessibilityLabel={tr(title)} testID="home-fee-card">
+          <View
+            key={title}
+            style={[styles.card, styles.feeCard, !compact && styles.shareRow]}
+            accessibilityLabel={tr(title)}
+            testID="home-fee-card"
+          >
             <Text style={styles.feeTitle}>{tr(title)}</Text>
             {/* One line that shrinks to fit where the platform can shrink text; the browser cannot, so
                 there a fee too long for its card moves to a line of its own instead of being cut. */}
@@ -171,7 +192,12 @@ const FeeRow = observer(function FeeRow({ doctor }: { doctor: DoctorsModel | und
               {trParams('fee_value', { value: CurrencyFormatterHelper.format(doctor?.[fee] ?? 0) })}
             </Text>
             <View style={styles.statusRow}>
-              <View style={[styles.smallDot, { backgroundColor: enabled ? ColorResources.green : ColorResources.red }]} />
+              <View
+                style={[
+                  styles.smallDot,
+                  { backgroundColor: enabled ? ColorResources.green : ColorResources.red },
+                ]}
+              />
               <Text style={styles.statusText}>{tr(enabled ? 'enable' : 'disable')}</Text>
             </View>
           </View>
@@ -186,18 +212,53 @@ const TEXT_CANNOT_SHRINK = Platform.OS === 'web';
 
 const TILES = [
   [
-    { key: 'appointment', count: 'total_appointments', icon: require('../../../../assets/icons/total_appointment.png'), dot: ColorResources.green },
-    { key: 'today', count: 'total_today_appointment', icon: require('../../../../assets/icons/today.png'), dot: ColorResources.orange },
+    {
+      key: 'appointment',
+      count: 'total_appointments',
+      icon: require('../../../../assets/icons/total_appointment.png'),
+      dot: ColorResources.green,
+    },
+    {
+      key: 'today',
+      count: 'total_today_appointment',
+      icon: require('../../../../assets/icons/today.png'),
+      dot: ColorResources.orange,
+    },
   ],
   [
-    { key: 'pending', count: 'total_pending_appointment', icon: require('../../../../assets/icons/pending.png'), dot: ColorResources.yellow },
-    { key: 'cancelled', count: 'total_cancelled_appointment', icon: require('../../../../assets/icons/cancelled.png'), dot: ColorResources.red },
+    {
+      key: 'pending',
+      count: 'total_pending_appointment',
+      icon: require('../../../../assets/icons/pending.png'),
+      dot: ColorResources.yellow,
+    },
+    {
+      key: 'cancelled',
+      count: 'total_cancelled_appointment',
+      icon: require('../../../../assets/icons/cancelled.png'),
+      dot: ColorResources.red,
+    },
   ],
   [
-    { key: 'confirmed', count: 'total_confirmed_appointment', icon: require('../../../../assets/icons/confirmed.png'), dot: ColorResources.green },
-    { key: 'rejected', count: 'total_rejected_appointment', icon: require('../../../../assets/icons/rejected.png'), dot: ColorResources.red },
+    {
+      key: 'confirmed',
+      count: 'total_confirmed_appointment',
+      icon: require('../../../../assets/icons/confirmed.png'),
+      dot: ColorResources.green,
+    },
+    {
+      key: 'rejected',
+      count: 'total_rejected_appointment',
+      icon: require('../../../../assets/icons/rejected.png'),
+      dot: ColorResources.red,
+    },
   ],
-] as const satisfies readonly (readonly { key: string; count: keyof DashboardModel; icon: number; dot: string }[])[];
+] as const satisfies readonly (readonly {
+  key: string;
+  count: keyof DashboardModel;
+  icon: number;
+  dot: string;
+}[])[];
 
 /** From 600 points on, the six tiles stand three to a row. */
 const WIDE_TILE_ROWS = [
@@ -216,7 +277,12 @@ const CountTiles = observer(function CountTiles({ dashboard }: { dashboard: Dash
       {rows.map((row, r) => (
         <View key={r} style={[styles.tileRow, compact && styles.stacked]}>
           {row.map((tile) => (
-            <View key={tile.key} style={[styles.card, styles.tile, !compact && styles.shareRow]} accessibilityLabel={tr(tile.key)} testID="home-count-tile">
+            <View
+              key={tile.key}
+              style={[styles.card, styles.tile, !compact && styles.shareRow]}
+              accessibilityLabel={tr(tile.key)}
+              testID="home-count-tile"
+            >
               <View style={styles.tileText}>
                 <Text style={styles.tileTitle} numberOfLines={compact ? undefined : 1}>
                   {tr(tile.key)}
@@ -227,7 +293,12 @@ const CountTiles = observer(function CountTiles({ dashboard }: { dashboard: Dash
                 </View>
               </View>
               <View style={styles.tileIcon}>
-                <AppImage source={tile.icon} style={styles.tileImage} contentFit="contain" accessibilityIgnoresInvertColors />
+                <AppImage
+                  source={tile.icon}
+                  style={styles.tileImage}
+                  contentFit="contain"
+                  accessibilityIgnoresInvertColors
+                />
               </View>
             </View>
           ))}
@@ -237,7 +308,11 @@ const CountTiles = observer(function CountTiles({ dashboard }: { dashboard: Dash
   );
 });
 
-const LastAppointments = observer(function LastAppointments({ controller }: { controller: AppointmentController }) {
+const LastAppointments = observer(function LastAppointments({
+  controller,
+}: {
+  controller: AppointmentController;
+}) {
   if (controller.isError) return null;
   if (controller.isLoading) return <IVerticalListLongLoadingWidget />;
   if (controller.items.length === 0) return <Text style={styles.empty}>{tr('no_appointment_found')}</Text>;
@@ -247,7 +322,9 @@ const LastAppointments = observer(function LastAppointments({ controller }: { co
         <AppointmentCard
           key={`${appointment.id ?? 'none'}-${i}`}
           appointment={appointment}
-          onPress={() => navigator.open(RouteHelper.getAppointmentDetailsPageRoute(String(appointment.id ?? '')))}
+          onPress={() =>
+            navigator.open(RouteHelper.getAppointmentDetailsPageRoute(String(appointment.id ?? '')))
+          }
         />
       ))}
     </CardGrid>
@@ -279,7 +356,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { position: 'absolute', backgroundColor: ColorResources.red, borderWidth: 1.5, borderColor: ColorResources.white },
+  dot: {
+    position: 'absolute',
+    backgroundColor: ColorResources.red,
+    borderWidth: 1.5,
+    borderColor: ColorResources.white,
+  },
   barDot: { top: 10, right: 11, width: 10, height: 10, borderRadius: 5 },
   cardDot: { top: -1, right: -1, width: 8, height: 8, borderRadius: 4 },
   feeRow: { flexDirection: 'row', marginHorizontal: 12, marginTop: 12 },
@@ -318,7 +400,20 @@ const styles = StyleSheet.create({
     backgroundColor: ColorResources.cardBackground,
     borderRadius: 14,
   },
-  listTitle: { ...font('semiBold'), flex: 1, minWidth: 0, marginRight: 8, fontSize: 15, color: ColorResources.text },
+  listTitle: {
+    ...font('semiBold'),
+    flex: 1,
+    minWidth: 0,
+    marginRight: 8,
+    fontSize: 15,
+    color: ColorResources.text,
+  },
   viewAll: { ...font('medium'), fontSize: 13, color: ColorResources.brandBlue },
-  empty: { ...font('medium'), fontSize: 14, color: ColorResources.midGrey, textAlign: 'center', marginTop: 24 },
+  empty: {
+    ...font('medium'),
+    fontSize: 14,
+    color: ColorResources.midGrey,
+    textAlign: 'center',
+    marginTop: 24,
+  },
 });

@@ -63,7 +63,12 @@ export const IDrawerWidget = observer(function IDrawerWidget({ open, onClose, us
   useEffect(() => {
     if (!open) return;
     slide.setValue(0);
-    Animated.timing(slide, { toValue: 1, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [open, slide]);
 
   const openRoute = (route: string) => {
@@ -76,10 +81,18 @@ export const IDrawerWidget = observer(function IDrawerWidget({ open, onClose, us
     <AppModal visible={open} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.root}>
         <Animated.View style={[styles.scrim, { opacity: slide }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={styles.fill} onPress={onClose} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            style={styles.fill}
+            onPress={onClose}
+          />
         </Animated.View>
         <Animated.View
-          style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom, transform: [{ translateX }] }]}
+          style={[
+            styles.panel,
+            { paddingTop: insets.top, paddingBottom: insets.bottom, transform: [{ translateX }] },
+          ]}
           accessibilityLabel="Menu"
         >
           <ScrollView contentContainerStyle={styles.content}>
@@ -100,7 +113,11 @@ export const IDrawerWidget = observer(function IDrawerWidget({ open, onClose, us
                 <View style={styles.divider} />
               </View>
             ))}
-            <DrawerEntry title={tr('logout')} icon="power-settings-new" onPress={() => void DrawerActions.logOut()} />
+            <DrawerEntry
+              title={tr('logout')}
+              icon="power-settings-new"
+              onPress={() => void DrawerActions.logOut()}
+            />
             <View style={styles.divider} />
             <Text style={styles.version}>{version ? trParams('app_version', { vnumber: version }) : ''}</Text>
           </ScrollView>
@@ -117,7 +134,12 @@ const Profile = observer(function Profile({ user }: { user: UserModel }) {
       <View style={styles.profileRow}>
         <UserPhoto image={user.image} />
         <View style={styles.member}>
-          <AppImage source={crown} style={styles.crown} contentFit="contain" accessibilityIgnoresInvertColors />
+          <AppImage
+            source={crown}
+            style={styles.crown}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+          />
           <View style={styles.badge}>
             <Text style={styles.badgeText}>Member</Text>
           </View>
@@ -161,7 +183,17 @@ const LanguageButtons = observer(function LanguageButtons() {
   );
 });
 
-function DrawerEntry({ title, icon, dot, onPress }: { title: string; icon: IconName; dot?: boolean; onPress: () => void }) {
+function DrawerEntry({
+  title,
+  icon,
+  dot,
+  onPress,
+}: {
+  title: string;
+  icon: IconName;
+  dot?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -199,7 +231,13 @@ const styles = StyleSheet.create({
   profileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   member: { alignItems: 'center' },
   crown: { width: 30, height: 30 },
-  badge: { marginTop: 4, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2, backgroundColor: '#FFF4D6' },
+  badge: {
+    marginTop: 4,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    backgroundColor: '#FFF4D6',
+  },
   badgeText: { ...font('semiBold'), fontSize: 11, color: '#A56B00' },
   name: { ...font('semiBold'), fontSize: 17, color: ColorResources.text, marginTop: 12 },
   since: { ...font('regular'), fontSize: 12, color: ColorResources.midGrey, marginTop: 2 },
@@ -216,7 +254,12 @@ const styles = StyleSheet.create({
   languageSelected: { backgroundColor: ColorResources.brandBlue, borderColor: ColorResources.brandBlue },
   languageText: { ...font('medium'), fontSize: 13, color: ColorResources.black },
   languageTextSelected: { color: ColorResources.white },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9DDE3', marginVertical: 6, marginHorizontal: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#D9DDE3',
+    marginVertical: 6,
+    marginHorizontal: 16,
+  },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, minHeight: 48 },
   entryPressed: { backgroundColor: ColorResources.lightGrey },
   entryDot: {
@@ -229,5 +272,11 @@ const styles = StyleSheet.create({
     backgroundColor: ColorResources.red,
   },
   entryText: { ...font('regular'), fontSize: 14, color: ColorResources.text, marginLeft: 16 },
-  version: { ...font('regular'), fontSize: 12, color: ColorResources.hint, textAlign: 'center', marginTop: 12 },
+  version: {
+    ...font('regular'),
+    fontSize: 12,
+    color: ColorResources.hint,
+    textAlign: 'center',
+    marginTop: 12,
+  },
 });

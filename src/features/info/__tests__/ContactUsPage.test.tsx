@@ -8,7 +8,9 @@ import type { SocialMediaModel } from '../models/SocialMediaModel';
 import { ContactUsPage } from '../pages/ContactUsPage';
 import { SocialMediaService } from '../services/SocialMediaService';
 
-jest.mock('@/core/navigation/navigator', () => ({ navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() } }));
+jest.mock('@/core/navigation/navigator', () => ({
+  navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() },
+}));
 jest.setTimeout(30_000);
 
 const server = new LoopbackServer();
@@ -54,7 +56,9 @@ test('each part fills in as its own answer arrives, whatever the order', async (
   expect(screen.getByText('Whatsapp: +91 90000 00000')).toBeVisible();
   expect(screen.getAllByText('--')).toHaveLength(2);
 
-  await act(async () => social.resolve([{ id: 1, title: 'Facebook', image: null, url: 'https://facebook.example' }]));
+  await act(async () =>
+    social.resolve([{ id: 1, title: 'Facebook', image: null, url: 'https://facebook.example' }]),
+  );
   expect(screen.getByRole('button', { name: 'Facebook' })).toBeVisible();
 
   await act(async () => answers.get('address')!.resolve({ value: '12 Clinic Road' }));

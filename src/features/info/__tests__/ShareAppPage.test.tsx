@@ -4,7 +4,9 @@ import { freshApp, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok } from '@/testing/loopback';
 import { ShareAppPage } from '../pages/ShareAppPage';
 
-jest.mock('@/core/navigation/navigator', () => ({ navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() } }));
+jest.mock('@/core/navigation/navigator', () => ({
+  navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() },
+}));
 jest.setTimeout(30_000);
 
 const server = new LoopbackServer();
@@ -17,7 +19,10 @@ beforeEach(async () => {
 });
 
 const link = (value: string | null) =>
-  server.on('GET /api/v1/get_configurations/id_name/play_store_link_kelvora', ok({ id: 9, id_name: 'play_store_link_kelvora', value }));
+  server.on(
+    'GET /api/v1/get_configurations/id_name/play_store_link_kelvora',
+    ok({ id: 9, id_name: 'play_store_link_kelvora', value }),
+  );
 
 async function pressShare() {
   render(<ShareAppPage />);
@@ -32,7 +37,9 @@ test('the shared text is "Download Kelvora app " and the link, nothing in betwee
   server.on('GET /api/v1/get_configurations/id_name/s_p_d_d_a', ok({ value: 'Tell your colleagues.' }));
   await pressShare();
   expect(screen.getByText('Tell your colleagues.')).toBeVisible();
-  expect(doubles.share.shared).toEqual(['Download Kelvora app https://play.example/store/apps/details?id=com.kelvora.doctor']);
+  expect(doubles.share.shared).toEqual([
+    'Download Kelvora app https://play.example/store/apps/details?id=com.kelvora.doctor',
+  ]);
 });
 
 test.each<[string, () => void]>([
@@ -53,10 +60,13 @@ test.each([
   ['could go nowhere', 'failed', ['Could not share or copy the link']],
   ['went to the share sheet', 'shared', []],
   ['was dismissed by the doctor', 'dismissed', []],
-] as const)('when the text %s the doctor is told so only where it did not reach a share sheet', async (_name, outcome, toasts) => {
-  link('https://play.example/store/apps/details?id=com.kelvora.doctor');
-  doubles.share.outcome = outcome;
-  await pressShare();
-  expect(doubles.share.shared).toHaveLength(1);
-  expect(doubles.toasts.messages).toEqual(toasts);
-});
+] as const)(
+  'when the text %s the doctor is told so only where it did not reach a share sheet',
+  async (_name, outcome, toasts) => {
+    link('https://play.example/store/apps/details?id=com.kelvora.doctor');
+    doubles.share.outcome = outcome;
+    await pressShare();
+    expect(doubles.share.shared).toHaveLength(1);
+    expect(doubles.toasts.messages).toEqual(toasts);
+  },
+);

@@ -21,7 +21,11 @@ describe('backend HTML for the web view', () => {
     ['a script element', '<p>a</p><script>window.stolen = 1</script>', 'script'],
     ['an event handler', '<img src="x.png" onerror="window.stolen = 1">', '[onerror]'],
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', 'a[href]'],
-    ['a form', '<form action="https://evil.example"><input name="q"><button>Go</button></form>', 'form, input, button'],
+    [
+      'a form',
+      '<form action="https://evil.example"><input name="q"><button>Go</button></form>',
+      'form, input, button',
+    ],
     ['a base element', '<base href="https://evil.example/">', 'base'],
     ['a frame with inline content', '<iframe srcdoc="<script>1</script>"></iframe>', 'iframe[srcdoc]'],
     ['an object', '<object data="https://evil.example/x.swf"></object>', 'object'],
@@ -58,7 +62,9 @@ describe('backend HTML for the web view', () => {
     );
     expect(page.querySelector('h2')?.textContent).toBe('About');
     expect(page.querySelectorAll('li')).toHaveLength(1);
-    expect(page.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:8080/public/storage/pages/team.jpg');
+    expect(page.querySelector('img')?.getAttribute('src')).toBe(
+      'http://127.0.0.1:8080/public/storage/pages/team.jpg',
+    );
     expect(page.querySelector('svg circle')).not.toBeNull();
     expect(page.querySelector('audio')?.getAttribute('src')).toBe('http://127.0.0.1:8080/media/intro.mp3');
     expect(page.querySelector('audio')?.hasAttribute('controls')).toBe(true);
@@ -70,10 +76,20 @@ describe('backend HTML for the web view', () => {
   });
 
   test.each([
-    ['another origin keeps its own origin', 'https://video.example/embed/7', 'allow-scripts allow-popups allow-presentation allow-same-origin'],
-    ['the app origin is made opaque', '/public/storage/widget.html', 'allow-scripts allow-popups allow-presentation'],
+    [
+      'another origin keeps its own origin',
+      'https://video.example/embed/7',
+      'allow-scripts allow-popups allow-presentation allow-same-origin',
+    ],
+    [
+      'the app origin is made opaque',
+      '/public/storage/widget.html',
+      'allow-scripts allow-popups allow-presentation',
+    ],
   ])('an embedded frame from %s', (_name, src, sandbox) => {
-    const frame = clean(`<iframe src="${src}" allow="camera; microphone" allowfullscreen></iframe>`).querySelector('iframe');
+    const frame = clean(
+      `<iframe src="${src}" allow="camera; microphone" allowfullscreen></iframe>`,
+    ).querySelector('iframe');
     expect(frame?.getAttribute('sandbox')).toBe(sandbox);
     expect(frame?.hasAttribute('allow')).toBe(false);
     expect(frame?.hasAttribute('allowfullscreen')).toBe(true);

@@ -6,7 +6,9 @@ import { AboutUsPage } from '../pages/AboutUsPage';
 import { PrivacyPage } from '../pages/PrivacyPage';
 import { TermCondPage } from '../pages/TermCondPage';
 
-jest.mock('@/core/navigation/navigator', () => ({ navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() } }));
+jest.mock('@/core/navigation/navigator', () => ({
+  navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() },
+}));
 // The native web view has no implementation under jest: a plain view keeps the props it was given.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -29,15 +31,18 @@ const pages: [string, ComponentType, string, string][] = [
   ['TermCondPage', TermCondPage, '3', 'Terms & Condition'],
 ];
 
-test.each(pages)('%s asks for its own page and shows its body under its title', async (_name, Page, id, title) => {
-  server.on(`GET /api/v1/get_web_page/page/${id}`, ok({ id: Number(id), body: `<h1>Page ${id}</h1>` }));
-  render(<Page />);
-  expect(screen.getByLabelText('Loading')).toBeVisible();
-  const view = await screen.findByTestId('html-view');
-  expect(view.props.source.html).toContain(`<h1>Page ${id}</h1>`);
-  expect(screen.getByText(title)).toBeVisible();
-  expect(server.requests.map((r) => r.path)).toEqual([`/api/v1/get_web_page/page/${id}`]);
-});
+test.each(pages)(
+  '%s asks for its own page and shows its body under its title',
+  async (_name, Page, id, title) => {
+    server.on(`GET /api/v1/get_web_page/page/${id}`, ok({ id: Number(id), body: `<h1>Page ${id}</h1>` }));
+    render(<Page />);
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    const view = await screen.findByTestId('html-view');
+    expect(view.props.source.html).toContain(`<h1>Page ${id}</h1>`);
+    expect(screen.getByText(title)).toBeVisible();
+    expect(server.requests.map((r) => r.path)).toEqual([`/api/v1/get_web_page/page/${id}`]);
+  },
+);
 
 test('an empty body is an empty page view, not the no-data view', async () => {
   server.on('GET /api/v1/get_web_page/page/1', ok({ body: '' }));

@@ -20,7 +20,8 @@ type ContactPart = keyof typeof CONTACT_KEYS;
 /** The public WhatsApp chat link for a number as stored, pre-filled with "Hello". */
 export const whatsAppLink = (number: string): string => 'https://wa.me/' + number + '?text=Hello';
 
-const usable = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
+const usable = (value: string | null | undefined): value is string =>
+  value !== null && value !== undefined && value !== '';
 
 /**
  * The contact page's answers. Every value and the social media list is asked for on its own, and

@@ -38,7 +38,15 @@ function IconBadge({ children }: { children: ReactNode }) {
   return <View style={styles.badge}>{children}</View>;
 }
 
-function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+function IconButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,7 +60,13 @@ function IconButton({ label, onPress, children }: { label: string; onPress: () =
   );
 }
 
-const SocialCard = observer(function SocialCard({ entry, onPress }: { entry: SocialMediaModel; onPress: () => void }) {
+const SocialCard = observer(function SocialCard({
+  entry,
+  onPress,
+}: {
+  entry: SocialMediaModel;
+  onPress: () => void;
+}) {
   const title = entry.title ?? '';
   return (
     <Pressable
@@ -134,7 +148,11 @@ export const ContactUsPage = observer(function ContactUsPage() {
         {socialMedia ? (
           <View style={styles.section}>
             {socialMedia.map((entry, index) => (
-              <SocialCard key={entry.id ?? `social-${index}`} entry={entry} onPress={() => controller.openSocial(entry)} />
+              <SocialCard
+                key={entry.id ?? `social-${index}`}
+                entry={entry}
+                onPress={() => controller.openSocial(entry)}
+              />
             ))}
           </View>
         ) : null}
@@ -156,7 +174,11 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 8,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ColorResources.fieldBorder, marginVertical: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: ColorResources.fieldBorder,
+    marginVertical: 16,
+  },
   section: { gap: 10 },
   line: {
     flexDirection: 'row',
@@ -190,7 +212,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  logo: { width: 50, height: 50, borderRadius: 10, backgroundColor: ColorResources.lightGrey, alignItems: 'center', justifyContent: 'center' },
+  logo: {
+    width: 50,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: ColorResources.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardTitle: { ...font('medium'), flex: 1, fontSize: 15, color: ColorResources.text },
   pressed: { opacity: 0.7 },
 });

@@ -9,7 +9,8 @@ function linkOf(event: Event): string | undefined {
   for (const target of event.composedPath()) {
     if (!(target instanceof Element)) continue;
     const tag = target.tagName.toLowerCase();
-    if (tag === 'a' || tag === 'area') return target.getAttribute('href') ?? target.getAttribute('xlink:href') ?? undefined;
+    if (tag === 'a' || tag === 'area')
+      return target.getAttribute('href') ?? target.getAttribute('xlink:href') ?? undefined;
   }
   return undefined;
 }

@@ -8,7 +8,12 @@ export function InfoIllustration() {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.box, { height: height / 2 }]}>
-      <AppImage source={illustration} style={styles.image} contentFit="contain" accessibilityIgnoresInvertColors />
+      <AppImage
+        source={illustration}
+        style={styles.image}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

@@ -51,7 +51,13 @@ export const ShareAppPage = observer(function ShareAppPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorResources.lightGrey },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  knock: { ...font('medium'), fontSize: 15, color: ColorResources.midGrey, textAlign: 'center', letterSpacing: 0.5 },
+  knock: {
+    ...font('medium'),
+    fontSize: 15,
+    color: ColorResources.midGrey,
+    textAlign: 'center',
+    letterSpacing: 0.5,
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 6 },
   heading: { ...font('bold'), fontSize: 19, color: ColorResources.text, textAlign: 'center', flexShrink: 1 },
   description: {

@@ -38,9 +38,14 @@ export type WebViewRequest = { url: string; navigationType?: string; isTopFrame?
  * loads of embedded frames stay inside; every other navigation (a tapped link above all) is
  * handed to `launch`, which applies the URL launcher's scheme rule.
  */
-export function keepInView(request: WebViewRequest, documentUrl: string, launch: (url: string) => void): boolean {
+export function keepInView(
+  request: WebViewRequest,
+  documentUrl: string,
+  launch: (url: string) => void,
+): boolean {
   if (request.isTopFrame === false) return true;
-  const ownDocument = request.url === documentUrl || request.url.startsWith('about:') || request.url.startsWith('data:');
+  const ownDocument =
+    request.url === documentUrl || request.url.startsWith('about:') || request.url.startsWith('data:');
   if (ownDocument && request.navigationType !== 'click') return true;
   launch(request.url);
   return false;

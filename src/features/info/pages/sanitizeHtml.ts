@@ -3,12 +3,36 @@ import { LAUNCHABLE_SCHEMES } from '@/platform/urlLauncher';
 
 // Controls that would submit or take input, and elements that change how the document itself
 // loads or fetch active content, are dropped with their contents' markup.
-const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'base', 'link', 'meta', 'object', 'embed'];
-const MEDIA_ATTR = ['allowfullscreen', 'frameborder', 'controls', 'poster', 'playsinline', 'loop', 'muted', 'preload'];
+const FORBID_TAGS = [
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'base',
+  'link',
+  'meta',
+  'object',
+  'embed',
+];
+const MEDIA_ATTR = [
+  'allowfullscreen',
+  'frameborder',
+  'controls',
+  'poster',
+  'playsinline',
+  'loop',
+  'muted',
+  'preload',
+];
 
 // Addresses keep exactly the schemes the URL launcher opens (a link in any other would do nothing),
 // or no scheme at all: those are read relative to the backend.
-const ALLOWED_URI = new RegExp(`^(?:(?:${LAUNCHABLE_SCHEMES.join('|')}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i');
+const ALLOWED_URI = new RegExp(
+  `^(?:(?:${LAUNCHABLE_SCHEMES.join('|')}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`,
+  'i',
+);
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 let baseUrl = '';
@@ -51,7 +75,10 @@ function instance(): ReturnType<typeof DOMPurify> {
       // An embedded frame runs its own script in its own origin. One that points at the app's
       // origin gets an opaque origin instead, so it can never reach the app's storage or pages.
       const crossOrigin = originOf(node.getAttribute('src')) !== appOrigin;
-      node.setAttribute('sandbox', 'allow-scripts allow-popups allow-presentation' + (crossOrigin ? ' allow-same-origin' : ''));
+      node.setAttribute(
+        'sandbox',
+        'allow-scripts allow-popups allow-presentation' + (crossOrigin ? ' allow-same-origin' : ''),
+      );
       node.setAttribute('referrerpolicy', 'no-referrer');
       node.setAttribute('loading', 'lazy');
     }

@@ -22,7 +22,10 @@ beforeEach(async () => {
   server.on('GET /pictures/scan.png', { raw: 'picture-bytes' });
   server.on('GET /pictures/missing.png', { status: 404, raw: 'not here' });
   await freshApp();
-  Registry.put(NotificationDotController, new NotificationDotController(), { tag: NOTIFICATION_DOT_TAG, permanent: true });
+  Registry.put(NotificationDotController, new NotificationDotController(), {
+    tag: NOTIFICATION_DOT_TAG,
+    permanent: true,
+  });
   doubles.push.foreground.clear();
   doubles.push.opened.clear();
   doubles.local.shown = [];
@@ -43,8 +46,18 @@ const pictured = (title: string, body: string) => ({
 
 describe('a foreground message', () => {
   test.each<[string, () => Record<string, unknown>, object, string | undefined]>([
-    ['with a picture', () => ({ title: 'New booking', body: 'Ravi, 10:00', imageUrl: base + '/pictures/scan.png' }), pictured('New booking', 'Ravi, 10:00'), 'picture-bytes'],
-    ['whose picture answers an error status', () => ({ title: 'T', body: 'B', imageUrl: base + '/pictures/missing.png' }), pictured('T', 'B'), 'not here'],
+    [
+      'with a picture',
+      () => ({ title: 'New booking', body: 'Ravi, 10:00', imageUrl: base + '/pictures/scan.png' }),
+      pictured('New booking', 'Ravi, 10:00'),
+      'picture-bytes',
+    ],
+    [
+      'whose picture answers an error status',
+      () => ({ title: 'T', body: 'B', imageUrl: base + '/pictures/missing.png' }),
+      pictured('T', 'B'),
+      'not here',
+    ],
     ['with an empty imageUrl', () => ({ title: 'T', body: 'B', imageUrl: '' }), plain('T', 'B'), undefined],
     ['with a null imageUrl', () => ({ title: 'T', body: 'B', imageUrl: null }), plain('T', 'B'), undefined],
     ['without title and body', () => ({}), plain('', ''), undefined],
@@ -66,8 +79,14 @@ describe('a foreground message', () => {
     ['a title that is not text', () => ({ title: 5, body: 'B' })],
     ['a body that is not text', () => ({ title: 'T', body: { text: 'B' } })],
     ['an imageUrl that is not text', () => ({ title: 'T', body: 'B', imageUrl: 7 })],
-    ['a picture that cannot be fetched', () => ({ title: 'T', body: 'B', imageUrl: 'http://127.0.0.1:1/x.png' })],
-    ['a picture address that is not a web address', () => ({ title: 'T', body: 'B', imageUrl: 'file:///etc/hosts' })],
+    [
+      'a picture that cannot be fetched',
+      () => ({ title: 'T', body: 'B', imageUrl: 'http://127.0.0.1:1/x.png' }),
+    ],
+    [
+      'a picture address that is not a web address',
+      () => ({ title: 'T', body: 'B', imageUrl: 'file:///etc/hosts' }),
+    ],
   ])('with %s is dropped: no notification, no dot', async (_name, data) => {
     await HandleFirebaseNotification.onForegroundMessage({ data: data() });
     expect(doubles.local.shown).toEqual([]);
@@ -76,7 +95,10 @@ describe('a foreground message', () => {
 });
 
 test('two messages from the push service leave one notification on display, the later one', async () => {
-  const messages: PushMessage[] = [{ data: { title: 'First', body: 'one' } }, { data: { title: 'Second', body: 'two' } }];
+  const messages: PushMessage[] = [
+    { data: { title: 'First', body: 'one' } },
+    { data: { title: 'Second', body: 'two' } },
+  ];
   for (const message of messages) doubles.push.deliver(message);
   await waitFor(() => expect(doubles.local.shown).toEqual([plain('Second', 'two')]));
   expect(dot()).toBe(true);
@@ -84,7 +106,9 @@ test('two messages from the push service leave one notification on display, the 
 
 test('without the permission to post, the message shows as a toast and still lights the dot', async () => {
   doubles.local.permission = false;
-  await HandleFirebaseNotification.onForegroundMessage({ data: { title: 'New booking', body: 'Ravi, 10:00' } });
+  await HandleFirebaseNotification.onForegroundMessage({
+    data: { title: 'New booking', body: 'Ravi, 10:00' },
+  });
   expect(doubles.toasts.messages).toEqual(['New booking\nRavi, 10:00']);
   expect(dot()).toBe(true);
 });

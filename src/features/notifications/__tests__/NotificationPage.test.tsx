@@ -23,8 +23,23 @@ const SEEN = 'POST /api/v1/update_user';
 const failed: ScriptedAnswer = { status: 500, raw: '' };
 
 const notifications = [
-  { id: 7, title: 'Prescription uploaded', body: 'For Ravi', created_at: '2024-07-05 10:00:00', image: '', prescription_id: 31, appointment_id: 12 },
-  { id: 8, title: 'New appointment', body: 'Asha at 11:00', created_at: '2024-07-06 09:00:00', image: 'notices/a.png', appointment_id: 14 },
+  {
+    id: 7,
+    title: 'Prescription uploaded',
+    body: 'For Ravi',
+    created_at: '2024-07-05 10:00:00',
+    image: '',
+    prescription_id: 31,
+    appointment_id: 12,
+  },
+  {
+    id: 8,
+    title: 'New appointment',
+    body: 'Asha at 11:00',
+    created_at: '2024-07-06 09:00:00',
+    image: 'notices/a.png',
+    appointment_id: 14,
+  },
   { id: null, title: 'Welcome', body: null, created_at: null, file_id: 2 },
 ];
 
@@ -39,7 +54,10 @@ beforeEach(async () => {
   server.reset();
   jest.mocked(navigator.open).mockClear();
   await freshApp({ uid: '7' }, { token: 'tok' });
-  Registry.put(NotificationDotController, new NotificationDotController(), { tag: NOTIFICATION_DOT_TAG, permanent: true });
+  Registry.put(NotificationDotController, new NotificationDotController(), {
+    tag: NOTIFICATION_DOT_TAG,
+    permanent: true,
+  });
   dot().setDotStatus(true);
   server.on(SEEN, ok(null));
   server.on(LIST, ok(notifications));
@@ -67,7 +85,10 @@ describe('opening the page', () => {
     render(<NotificationPage />);
     await waitFor(() => expect(dot().dot).toBe(false));
     const seen = server.requests.find((r) => r.method === 'POST');
-    expect([seen?.path, JSON.parse(seen?.body ?? '{}')]).toEqual(['/api/v1/update_user', { id: '7', notification_seen_at: 'update' }]);
+    expect([seen?.path, JSON.parse(seen?.body ?? '{}')]).toEqual([
+      '/api/v1/update_user',
+      { id: '7', notification_seen_at: 'update' },
+    ]);
   });
 
   test.each<[string, ScriptedAnswer, ScriptedAnswer, string[]]>([
@@ -111,8 +132,12 @@ test('cards show the id joined to the title, the text and the date; a picture on
   expect(screen.getByText('8New appointment')).toBeTruthy();
   expect(screen.getByText('Welcome')).toBeTruthy();
   expect(screen.getByText('5 July, 2024')).toBeTruthy();
-  const pictures = screen.UNSAFE_root.findAll((node) => node.props.source?.uri !== undefined && typeof node.type !== 'string');
-  expect([...new Set(pictures.map((node) => node.props.source.uri))]).toEqual([base + '/public/storage/notices/a.png']);
+  const pictures = screen.UNSAFE_root.findAll(
+    (node) => node.props.source?.uri !== undefined && typeof node.type !== 'string',
+  );
+  expect([...new Set(pictures.map((node) => node.props.source.uri))]).toEqual([
+    base + '/public/storage/notices/a.png',
+  ]);
 });
 
 describe('tapping a card', () => {
@@ -124,7 +149,11 @@ describe('tapping a card', () => {
   test('with a prescription opens the prescription list and then its document, never the appointment', async () => {
     server.on('GET /api/v1/get_prescription/31', ok({ id: 31, pdf_file: 'prescriptions/31.pdf' }));
     await tap('7Prescription uploaded');
-    await waitFor(() => expect(doubles.urls.opened).toEqual([{ url: base + '/public/storage/prescriptions/31.pdf', mode: 'default' }]));
+    await waitFor(() =>
+      expect(doubles.urls.opened).toEqual([
+        { url: base + '/public/storage/prescriptions/31.pdf', mode: 'default' },
+      ]),
+    );
     expect(jest.mocked(navigator.open).mock.calls).toEqual([['/PrescriptionPage']]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });

@@ -32,7 +32,10 @@ test('a stream address comes from a ticket asked for with the key and the bearer
   await freshApp({}, { token: 'tok-1' });
   server.on(TICKET, ok({ ticket: 'a/b+c', expires_in: 60 }));
   expect(await PushStreamService.streamUrl()).toBe(base + '/api/v1/dev/push_stream?ticket=a%2Fb%2Bc');
-  expect([server.last().headers['x-api-key'], server.last().headers.authorization]).toEqual([TEST_API_KEY, 'Bearer tok-1']);
+  expect([server.last().headers['x-api-key'], server.last().headers.authorization]).toEqual([
+    TEST_API_KEY,
+    'Bearer tok-1',
+  ]);
 });
 
 test.each<[string, ScriptedAnswer]>([

@@ -81,14 +81,21 @@ const NotificationCard = observer(function NotificationCard({
       style={({ pressed }) => [styles.card, pressed && leads && styles.pressed]}
     >
       {image ? (
-        <ImageBoxFillWidget imageUrl={storageUrl(image)} boxFit="contain" style={styles.picture} symbolSize={22} />
+        <ImageBoxFillWidget
+          imageUrl={storageUrl(image)}
+          boxFit="contain"
+          style={styles.picture}
+          symbolSize={22}
+        />
       ) : null}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
         <Text style={styles.subtitle}>{notification.body ?? ''}</Text>
-        <Text style={[styles.subtitle, styles.date]}>{DateTimeHelper.getDataFormat(notification.created_at)}</Text>
+        <Text style={[styles.subtitle, styles.date]}>
+          {DateTimeHelper.getDataFormat(notification.created_at)}
+        </Text>
       </View>
       {leads ? <MaterialIcons name="chevron-right" size={22} color={ColorResources.hint} /> : null}
     </Pressable>
@@ -111,9 +118,21 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   pressed: { opacity: 0.75 },
-  picture: { width: 50, height: 50, borderRadius: 8, marginRight: 12, backgroundColor: ColorResources.lightGrey },
+  picture: {
+    width: 50,
+    height: 50,
+    borderRadius: 8,
+    marginRight: 12,
+    backgroundColor: ColorResources.lightGrey,
+  },
   texts: { flex: 1, marginRight: 4 },
   title: { ...font('medium'), fontSize: 15, color: ColorResources.text },
-  subtitle: { ...font('regular'), fontSize: 14, color: ColorResources.midGrey, textAlign: 'left', marginTop: 2 },
+  subtitle: {
+    ...font('regular'),
+    fontSize: 14,
+    color: ColorResources.midGrey,
+    textAlign: 'left',
+    marginTop: 2,
+  },
   date: { color: ColorResources.hint },
 });

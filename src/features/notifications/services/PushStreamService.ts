@@ -19,7 +19,11 @@ export const PushStreamService = {
    */
   async streamUrl(): Promise<string | undefined> {
     try {
-      const res = await httpFetch(api('/api/v1/dev/push_ticket'), { method: 'POST', headers: postHeaders(), body: '{}' });
+      const res = await httpFetch(api('/api/v1/dev/push_ticket'), {
+        method: 'POST',
+        headers: postHeaders(),
+        body: '{}',
+      });
       if (res.status !== 200) return undefined;
       const body: unknown = JSON.parse(await res.text());
       if (!isJsonObject(body) || body.response !== 200 || !isJsonObject(body.data)) return undefined;
@@ -38,7 +42,9 @@ export const PushStreamService = {
   follow(store: SettingsStore): () => void {
     const update = () => {
       const token = store.getString(SettingsKeys.token) ?? '';
-      pushMessages.setSession(token === '' ? undefined : { key: token, streamUrl: PushStreamService.streamUrl });
+      pushMessages.setSession(
+        token === '' ? undefined : { key: token, streamUrl: PushStreamService.streamUrl },
+      );
     };
     update();
     return store.onChange((key) => {

@@ -3,7 +3,8 @@ import { ColorResources } from '@/core/theme/ColorResources';
 import type { AppointmentModel } from '../../models/AppointmentModel';
 import { AppointmentCard } from '../AppointmentCard';
 
-const card = (appointment: AppointmentModel) => render(<AppointmentCard appointment={appointment} onPress={() => undefined} />);
+const card = (appointment: AppointmentModel) =>
+  render(<AppointmentCard appointment={appointment} onPress={() => undefined} />);
 const dateTexts = () =>
   within(screen.getByTestId('appointment-date-block'))
     .queryAllByText(/.*/)

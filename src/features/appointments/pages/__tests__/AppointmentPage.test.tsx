@@ -28,7 +28,10 @@ function matching(req: RecordedRequest) {
 }
 const backendList = (req: RecordedRequest) => ok(matching(req));
 
-const listQueries = () => server.requests.filter((r) => r.path === '/api/v1/get_appointments').map((r) => [r.query.end, r.query.search]);
+const listQueries = () =>
+  server.requests
+    .filter((r) => r.path === '/api/v1/get_appointments')
+    .map((r) => [r.query.end, r.query.search]);
 
 async function openPage() {
   render(<AppointmentPage />);
@@ -104,7 +107,11 @@ test('a drag released at the end of the list asks for more; one released above i
   const drag = (y: number) =>
     act(async () =>
       fireEvent(screen.getByTestId('appointment-list'), 'scrollEndDrag', {
-        nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 700 }, contentSize: { height: 2700 } },
+        nativeEvent: {
+          contentOffset: { y },
+          layoutMeasurement: { height: 700 },
+          contentSize: { height: 2700 },
+        },
       }),
     );
   await drag(1200);
