@@ -35,13 +35,19 @@ const standIns = [
 const isNotBundled = (moduleName) =>
   notBundled.some((name) => moduleName === name || moduleName.startsWith(name + '/'));
 
+// BENCH_WITHOUT_ZOD_STAND_INS=1 builds with the whole of zod, for the bench to weigh what the
+// stand-ins save.
+const active = process.env.BENCH_WITHOUT_ZOD_STAND_INS
+  ? standIns.filter(({ original }) => !original.startsWith('zod' + path.sep))
+  : standIns;
+
 /** A Metro resolver that answers with the stand-in wherever `resolve` found a replaced module. */
 function withStandIns(resolve) {
   return (context, moduleName, platform) => {
     if (isNotBundled(moduleName)) return { type: 'sourceFile', filePath: notBundledStandIn };
     const resolution = resolve(context, moduleName, platform);
     if (resolution.type !== 'sourceFile') return resolution;
-    const entry = standIns.find(({ original, twins }) =>
+    const entry = active.find(({ original, twins }) =>
       [original, ...twins].some((file) => resolution.filePath.endsWith(path.sep + file)),
     );
     return entry ? { type: 'sourceFile', filePath: entry.standIn } : resolution;
