@@ -29,13 +29,16 @@ function textForm(value: unknown): string {
 }
 
 /**
- * Start-up, in order: platform services and registry, languages, translations, the start-up
- * language. Resolves with the start-up language code once the UI may be built.
+ * Start-up: platform services and registry, then languages and translations (asked for side by side),
+ * then the start-up language. Resolves with the start-up language code once the UI may be built.
  */
 export async function main(): Promise<string> {
   await init();
-  const languages = await LanguagesService.getLngData();
-  const translations = await LanguagesService.getLngTranData();
+  // Neither request needs the other's answer: on a mobile network one round trip less.
+  const [languages, translations] = await Promise.all([
+    LanguagesService.getLngData(),
+    LanguagesService.getLngTranData(),
+  ]);
   if (languages && languages.length > 0) await LanguageStorage.saveLanguages(languages);
   const code = chooseStartupLanguage(languages);
   if (translations && translations.length > 0) loadTranslations(translations);

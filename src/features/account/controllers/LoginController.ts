@@ -72,23 +72,31 @@ export class LoginController {
     return this.opened && !this.loading;
   }
 
-  /** Loads the pictures, then signs in again by itself when a session is stored. Runs once. */
-  async open(): Promise<void> {
+  /**
+   * Loads the pictures and, when a session is stored, signs in again by itself at the same time: the
+   * sign-in does not wait for the pictures. `onSignInByItself` is told before that sign-in begins.
+   * Runs once.
+   */
+  async open(onSignInByItself?: () => void): Promise<void> {
     if (this.opened) return;
     this.opened = true;
     this.loading = true;
-    const pictures = await LoginScreenService.getData();
-    runInAction(() => {
-      if (pictures) this.imageUrls = pictures.map((picture) => storageUrl(picture.image ?? ''));
-      this.picturesAnswered = true;
-    });
     const store = settings();
-    if (store.getBool(SettingsKeys.login) ?? false) {
-      await this.login(
-        store.getString(SettingsKeys.email) ?? '',
-        store.getString(SettingsKeys.password) ?? '',
-      );
+    const stored = store.getBool(SettingsKeys.login) ?? false;
+    const pictures = LoginScreenService.getData().then((answer) =>
+      runInAction(() => {
+        if (answer) this.imageUrls = answer.map((picture) => storageUrl(picture.image ?? ''));
+        this.picturesAnswered = true;
+      }),
+    );
+    if (stored) {
+      onSignInByItself?.();
+      await Promise.all([
+        pictures,
+        this.login(store.getString(SettingsKeys.email) ?? '', store.getString(SettingsKeys.password) ?? ''),
+      ]);
     } else {
+      await pictures;
       runInAction(() => (this.loading = false));
     }
   }
