@@ -3,6 +3,9 @@ import type { LanguageModel } from '@/core/i18n/LanguageModel';
 import type { LanguageTranModel } from '@/core/i18n/LanguageTranModel';
 import { LanguagesService } from '@/core/i18n/LanguagesService';
 import { Translation } from '@/core/i18n/Translation';
+import { settings } from '@/core/storage/settings';
+import { SettingsKeys } from '@/core/storage/SettingsKeys';
+import { LoginScreenService } from '@/features/account/services/LoginScreenService';
 import { init } from './getDi';
 
 /** The start-up language: the backend's default entry, else its first entry, else "en". */
@@ -34,6 +37,8 @@ function textForm(value: unknown): string {
  */
 export async function main(): Promise<string> {
   await init();
+  // The login page's pictures are asked for alongside, unless a stored session signs in by itself.
+  if (!(settings().getBool(SettingsKeys.login) ?? false)) LoginScreenService.prefetch();
   // Neither request needs the other's answer: on a mobile network one round trip less.
   const [languages, translations] = await Promise.all([
     LanguagesService.getLngData(),

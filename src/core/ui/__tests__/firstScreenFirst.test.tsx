@@ -19,7 +19,7 @@ describe('first screen first', () => {
   });
 
   test('a list that arrives after an empty first render still comes in two steps', () => {
-    const { result, rerender } = renderHook(({ total }) => useFirstScreenFirst(total), {
+    const { result, rerender } = renderHook(({ total }: { total: number }) => useFirstScreenFirst(total), {
       initialProps: { total: 0 },
     });
     rerender({ total: 20 });

@@ -73,36 +73,41 @@ export class LoginController {
   }
 
   /**
-   * Loads the pictures and, when a session is stored, signs in again by itself at the same time: the
-   * sign-in does not wait for the pictures. `onSignInByItself` is told before that sign-in begins.
-   * Runs once.
+   * Loads the pictures; or, when a session is stored, signs in again by itself first (telling
+   * `onSignInByItself` before it begins), and loads the pictures only if the page stays: a sign-in
+   * that leads to the home page does not wait on pictures nobody looks at. Runs once.
    */
   async open(onSignInByItself?: () => void): Promise<void> {
     if (this.opened) return;
     this.opened = true;
     this.loading = true;
     const store = settings();
-    const stored = store.getBool(SettingsKeys.login) ?? false;
-    const pictures = LoginScreenService.getData().then((answer) =>
-      runInAction(() => {
-        if (answer) this.imageUrls = answer.map((picture) => storageUrl(picture.image ?? ''));
-        this.picturesAnswered = true;
-      }),
-    );
-    if (stored) {
+    if (store.getBool(SettingsKeys.login) ?? false) {
       onSignInByItself?.();
-      await Promise.all([
-        pictures,
-        this.login(store.getString(SettingsKeys.email) ?? '', store.getString(SettingsKeys.password) ?? ''),
-      ]);
+      const signedIn = await this.login(
+        store.getString(SettingsKeys.email) ?? '',
+        store.getString(SettingsKeys.password) ?? '',
+      );
+      if (!signedIn) await this.loadPictures();
     } else {
-      await pictures;
+      await this.loadPictures();
       runInAction(() => (this.loading = false));
     }
   }
 
-  /** Signs in; only a doctor's answer with token, id and clinic is accepted and stored. */
-  async login(email: string, password: string): Promise<void> {
+  private async loadPictures(): Promise<void> {
+    const pictures = await LoginScreenService.take();
+    runInAction(() => {
+      if (pictures) this.imageUrls = pictures.map((picture) => storageUrl(picture.image ?? ''));
+      this.picturesAnswered = true;
+    });
+  }
+
+  /**
+   * Signs in; only a doctor's answer with token, id and clinic is accepted and stored. Answers whether
+   * it led to the home page.
+   */
+  async login(email: string, password: string): Promise<boolean> {
     this.loading = true;
     const answer = await LoginService.login(email, password);
     if (!answer) {
@@ -111,12 +116,12 @@ export class LoginController {
         this.openSheet();
         this.loading = false;
       });
-      return;
+      return false;
     }
     const result = readLoginAnswer(answer);
     if ('refused' in result) {
       this.refuse(result.refused);
-      return;
+      return false;
     }
     const { token, uid, name, clinicId } = result.session;
     const store = settings();
@@ -132,6 +137,7 @@ export class LoginController {
     void UserService.updateFCM().catch(() => undefined);
     navigator.replaceAll(RoutePaths.home);
     runInAction(() => (this.loading = false));
+    return true;
   }
 
   /** "Submit": validates both fields; when they pass, closes the sheet and signs in with the texts as typed. */
