@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { preloadFonts } from '@/core/theme/fonts';
 import { main } from './main';
 
@@ -23,9 +23,7 @@ export function useStartup(): string | undefined {
   // Begun while the shell's first frame is laid out rather than after it is painted.
   useLayoutEffect(() => {
     let live = true;
-    // The app's first screen is then built in slices between which the browser stays responsive,
-    // rather than in one long task.
-    void runStartup().then((value) => live && startTransition(() => setCode(value)));
+    void runStartup().then((value) => live && setCode(value));
     return () => {
       live = false;
     };
