@@ -5,6 +5,7 @@ import type { Context } from '../context';
 import { userScope } from '../http/auth';
 import { parseId, readBody } from '../http/body';
 import { documentLimit } from '../http/documentLimit';
+import { assignedToClinic } from '../http/doctorScope';
 import { fail, ok } from '../http/envelope';
 import { renderPrescriptionPdf } from '../lib/prescriptionPdf';
 import { PoolBusy } from '../pdf/renderPool';
@@ -183,6 +184,8 @@ export const prescriptionRoutes: FastifyPluginAsync<{ ctx: Context }> = async (a
     async (request) => {
       const clinicId = parseId(request.query.clinic_id);
       if (clinicId === undefined) return fail('clinic_id is required');
+      // Only the catalogue of the doctor's own clinic.
+      if (!assignedToClinic(ctx, request, clinicId)) return fail('Clinic not found');
       const rows = ctx.db
         .prepare('SELECT id, title, notes FROM medicines WHERE clinic_id = ? ORDER BY sort_order, title')
         .all(clinicId);
