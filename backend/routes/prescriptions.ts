@@ -46,6 +46,16 @@ const Line = z.object({
 });
 const Medicines = z.array(Line).max(MAX_LINES);
 
+// Limits are in characters (UTF-16 units, as the app counts them), the body limit in bytes: a unit
+// takes at most 6 bytes in JSON (a control character or any other escaped as \uXXXX; Arabic or CJK
+// take 2 or 3 as UTF-8). So a prescription within every limit always fits, whatever its script.
+const MAX_UNIT_BYTES = 6;
+const LINE_CHARACTERS = 200 + 4 * 500 + TEXT_LIMIT;
+// Member names, quotes, separators and ids: far more than any form needs.
+const STRUCTURE_BYTES = 64 * 1024 + MAX_LINES * 512;
+export const PRESCRIPTION_BODY_LIMIT =
+  (CLINICAL_FIELDS.length * TEXT_LIMIT + MAX_LINES * LINE_CHARACTERS) * MAX_UNIT_BYTES + STRUCTURE_BYTES;
+
 const clinicalShape = Object.fromEntries(CLINICAL_FIELDS.map((f) => [f, clinicalText])) as Record<
   ClinicalField,
   typeof clinicalText
@@ -116,51 +126,59 @@ export const prescriptionRoutes: FastifyPluginAsync<{ ctx: Context }> = async (a
     },
   );
 
-  app.post('/api/v1/add_prescription', { config: { auth: 'user' } }, async (request) => {
-    const body = readBody(request.body, AddBody);
-    if (!body.ok) return fail(body.message);
-    const user = request.session!.userId;
-    const appointmentId = parseId(body.value.appointment_id);
-    const appointment = appointmentId === undefined ? undefined : ownAppointment(ctx, user, appointmentId);
-    if (!appointment) return fail('Appointment not found');
-    // The form sends empty text when it could not load the appointment; the appointment decides.
-    const givenPatient = body.value.patient_id;
-    if (givenPatient !== undefined && givenPatient !== null && String(givenPatient).trim() !== '') {
-      if (parseId(givenPatient) !== appointment.patient_id) {
-        return fail('patient_id does not match the appointment');
+  app.post(
+    '/api/v1/add_prescription',
+    { config: { auth: 'user' }, bodyLimit: PRESCRIPTION_BODY_LIMIT },
+    async (request) => {
+      const body = readBody(request.body, AddBody);
+      if (!body.ok) return fail(body.message);
+      const user = request.session!.userId;
+      const appointmentId = parseId(body.value.appointment_id);
+      const appointment = appointmentId === undefined ? undefined : ownAppointment(ctx, user, appointmentId);
+      if (!appointment) return fail('Appointment not found');
+      // The form sends empty text when it could not load the appointment; the appointment decides.
+      const givenPatient = body.value.patient_id;
+      if (givenPatient !== undefined && givenPatient !== null && String(givenPatient).trim() !== '') {
+        if (parseId(givenPatient) !== appointment.patient_id) {
+          return fail('patient_id does not match the appointment');
+        }
       }
-    }
-    const newId = ctx.db.transaction(() =>
-      insertPrescription(ctx, {
-        appointment,
-        fields: clinicalOf(body.value),
-        lines: toLines(body.value.medicines),
-        createdAt: sqlTime(ctx.now()),
-      }),
-    )();
-    return ok(ownPrescription(ctx, user, newId), 'Prescription added');
-  });
+      const newId = ctx.db.transaction(() =>
+        insertPrescription(ctx, {
+          appointment,
+          fields: clinicalOf(body.value),
+          lines: toLines(body.value.medicines),
+          createdAt: sqlTime(ctx.now()),
+        }),
+      )();
+      return ok(ownPrescription(ctx, user, newId), 'Prescription added');
+    },
+  );
 
-  app.post('/api/v1/update_prescription', { config: { auth: 'user' } }, async (request) => {
-    const body = readBody(request.body, UpdateBody);
-    if (!body.ok) return fail(body.message);
-    const user = request.session!.userId;
-    const prescriptionId = parseId(body.value.id);
-    const current = prescriptionId === undefined ? undefined : ownPrescription(ctx, user, prescriptionId);
-    if (!current) return fail('Prescription not found');
-    if (current.pdf_file) return fail('A handwritten prescription cannot be edited');
-    const fields = clinicalOf(body.value);
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `UPDATE prescriptions SET ${CLINICAL_FIELDS.map((f) => `${f} = ?`).join(', ')}, updated_at = ?
+  app.post(
+    '/api/v1/update_prescription',
+    { config: { auth: 'user' }, bodyLimit: PRESCRIPTION_BODY_LIMIT },
+    async (request) => {
+      const body = readBody(request.body, UpdateBody);
+      if (!body.ok) return fail(body.message);
+      const user = request.session!.userId;
+      const prescriptionId = parseId(body.value.id);
+      const current = prescriptionId === undefined ? undefined : ownPrescription(ctx, user, prescriptionId);
+      if (!current) return fail('Prescription not found');
+      if (current.pdf_file) return fail('A handwritten prescription cannot be edited');
+      const fields = clinicalOf(body.value);
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare(
+            `UPDATE prescriptions SET ${CLINICAL_FIELDS.map((f) => `${f} = ?`).join(', ')}, updated_at = ?
             WHERE id = ?`,
-        )
-        .run(...CLINICAL_FIELDS.map((f) => fields[f]), sqlTime(ctx.now()), current.id);
-      replaceLines(ctx, current.id, toLines(body.value.medicines));
-    })();
-    return ok(ownPrescription(ctx, user, current.id), 'Prescription updated');
-  });
+          )
+          .run(...CLINICAL_FIELDS.map((f) => fields[f]), sqlTime(ctx.now()), current.id);
+        replaceLines(ctx, current.id, toLines(body.value.medicines));
+      })();
+      return ok(ownPrescription(ctx, user, current.id), 'Prescription updated');
+    },
+  );
 
   app.post('/api/v1/delete_prescription', { config: { auth: 'user' } }, async (request) => {
     const body = readBody(request.body, DeleteBody);
