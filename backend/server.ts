@@ -33,6 +33,7 @@ import { timeSlotRoutes } from './routes/timeSlots';
 import { sendWebApp } from './routes/webApp';
 import { runAsyncSeeds, runSeeds } from './seed';
 import type { Settings } from './settings';
+import { hashesIn, threadPoolSize } from './threadPool';
 
 export interface ServerOptions {
   settings: Settings;
@@ -80,7 +81,11 @@ export function buildServer(options: ServerOptions): KelvoraServer {
     settings,
     storageRoot: storageRoot(settings.dataDir),
     now: options.now ?? (() => new Date()),
-    passwords: new PasswordHasher(settings.passwordHashCost, settings.passwordHashConcurrency),
+    // No more hashes at once than the thread pool can run while leaving threads to file reads.
+    passwords: new PasswordHasher(
+      settings.passwordHashCost,
+      hashesIn(threadPoolSize(), settings.passwordHashConcurrency),
+    ),
   };
   runSeeds(ctx);
   removeUnreferencedUploads(ctx);
