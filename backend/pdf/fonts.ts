@@ -93,7 +93,8 @@ const SCRIPTS = [
   { name: 'NotoSansArabic', pkg: '@expo-google-fonts/noto-sans-arabic', rtl: true },
   { name: 'NotoSansHebrew', pkg: '@expo-google-fonts/noto-sans-hebrew', rtl: true },
   { name: 'NotoSansDevanagari', pkg: '@expo-google-fonts/noto-sans-devanagari', rtl: false },
-  { name: 'NotoSansSC', pkg: '@expo-google-fonts/noto-sans-sc', rtl: false },
+  // Chinese and Japanese need no shaping here: one glyph per character, as with Noto Sans.
+  { name: 'NotoSansSC', pkg: '@expo-google-fonts/noto-sans-sc', rtl: false, unshaped: true },
 ] as const;
 const scriptFile = (script: (typeof SCRIPTS)[number], bold: boolean) =>
   path.join(
@@ -155,10 +156,12 @@ export async function embedDocumentFonts(doc: PDFDocument, text?: string): Promi
         for (const weight of ['regular', 'bold'] as const) {
           const file = scriptFile(script, weight === 'bold');
           const { bytes, covered } = shapedFont(file);
+          const unshaped = 'unshaped' in script;
+          doc.registerFontkit(unshaped ? oneGlyphPerCharacter : shaping);
           const pdf = await doc.embedFont(bytes, { subset: true });
           let known = metrics.get(file);
           if (!known) metrics.set(file, (known = { covered, widths: new Map() }));
-          scripts[weight].push({ pdf, metrics: known, rtl: script.rtl });
+          scripts[weight].push({ pdf, metrics: known, rtl: script.rtl, shaped: !unshaped });
         }
         for (const cp of regular.covered) needed.delete(cp);
         if (needed.size === 0) break;

@@ -32,6 +32,8 @@ export interface ScriptFont {
   pdf: PDFFont;
   metrics: FontMetrics;
   rtl: boolean;
+  /** Whether runs are shaped; else each character has its own glyph and width, as in the main font. */
+  shaped: boolean;
 }
 
 // Letters written right to left: Hebrew, Arabic (with its presentation forms), Syriac, Thaana, NKo.
@@ -45,10 +47,16 @@ export const needsShaping = (ch: string): boolean => SHAPED.test(ch);
 interface Run {
   text: string;
   font: PDFFont;
-  /** A run of the main font, whose width is the sum of its characters'. */
+  /** A run of the main font. */
   main: boolean;
+  /** A run whose width is the sum of its characters' (not shaped). */
+  additive: boolean;
   rtl: boolean;
 }
+
+// Shaped widths of the words a document measures, per font: a word is measured each time a text
+// with it is wrapped and drawn.
+const WIDTHS_KEPT = 20_000;
 
 /**
  * A font of a document, with the characters it can print and their widths; documents in the same
@@ -110,7 +118,7 @@ export class TextFont {
       const rtl = next ? next.rtl && !/\p{N}/u.test(ch) : rtlLine && !letter;
       const font = next ? next.pdf : this.pdf;
       if (!current || current.font !== font || current.rtl !== rtl) {
-        current = { text: '', font, main: !next, rtl };
+        current = { text: '', font, main: !next, additive: !next || !next.shaped, rtl };
         logical.push(current);
       }
       current.text += ch;
@@ -157,13 +165,22 @@ export class TextFont {
     }
   }
 
+  private readonly shapedWidths = new Map<PDFFont, Map<string, number>>();
+
   private runWidth(run: Run): number {
-    if (run.main) {
+    if (run.additive) {
       let width = 0;
       for (const ch of run.text) width += this.charWidth(ch);
       return width;
     }
-    return run.font.widthOfTextAtSize(run.text, 1);
+    let known = this.shapedWidths.get(run.font);
+    if (!known) this.shapedWidths.set(run.font, (known = new Map()));
+    let width = known.get(run.text);
+    if (width === undefined) {
+      width = run.font.widthOfTextAtSize(run.text, 1);
+      if (known.size < WIDTHS_KEPT) known.set(run.text, width);
+    }
+    return width;
   }
 
   /**
