@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -170,7 +171,7 @@ function checkCommon(project, label) {
 
 /** Width, height and colour type of a PNG file (undefined when the file is missing or no PNG). */
 function pngHeader(file) {
-  if (!existsSync(file)) return undefined;
+  if (!file || !existsSync(file) || !statSync(file).isFile()) return undefined;
   const bytes = readFileSync(file);
   if (bytes.length < 26 || bytes.subarray(1, 4).toString() !== 'PNG') return undefined;
   // Colour types 4 and 6 carry an alpha channel.
@@ -249,7 +250,9 @@ function checkStore(project, label, template) {
   // Launch screen, iOS: every image and colour the storyboard names is in the asset catalogue.
   const storyboard = read(project, 'ios/Kelvora/SplashScreen.storyboard');
   const catalogue = path.join(project, 'ios/Kelvora/Images.xcassets');
-  const images = [...new Set([...storyboard.matchAll(/ image="([^"]+)"/g)].map((m) => m[1]))];
+  const images = [
+    ...new Set([...storyboard.matchAll(/<imageView [^>]*\bimage="([^"]+)"/g)].map((m) => m[1])),
+  ];
   const namedColours = [
     ...new Set([...storyboard.matchAll(/<color key="\w+" name="([^"]+)"/g)].map((m) => m[1])),
   ];
@@ -284,14 +287,15 @@ function checkStore(project, label, template) {
   ]);
 
   // Icons: a 1 024 px source, Android's adaptive icon (round too), and iOS's opaque store icon.
-  const source = pngHeader(path.join(project, expo.icon ?? ''));
+  const inProject = (file) => (file ? path.join(project, file) : undefined);
+  const source = pngHeader(inProject(expo.icon));
   const adaptive = expo.android?.adaptiveIcon ?? {};
   check(`${label}: the icon source is a 1 024 px square`, [
     source && source.width >= 1024 && source.height === source.width
       ? ''
       : `icon ${expo.icon}: ${source ? `${source.width}x${source.height}` : 'missing'}`,
     ...['foregroundImage', 'backgroundImage'].map((layer) => {
-      const header = pngHeader(path.join(project, adaptive[layer] ?? ''));
+      const header = pngHeader(inProject(adaptive[layer]));
       return header && header.width >= 1024 && header.height === header.width
         ? ''
         : `adaptive icon ${layer}: ${header ? `${header.width}x${header.height}` : 'missing'}`;
