@@ -253,7 +253,7 @@ describe('the push stream', () => {
     for (let i = 0; i < 5; i++) tickets.push((await askTicket()).data.ticket as string);
     expect(await askTicket()).toEqual({
       response: 201,
-      message: 'Too many push streams for this session, try again in a minute',
+      message: 'Too many push tickets, try again in 60 seconds',
       data: null,
     });
     // Another session of the same doctor has its own allowance.
@@ -267,7 +267,7 @@ describe('the push stream', () => {
       expect((await fifth.opened).status).toBe(429);
       fifth.close();
       // With four streams open no ticket is given; once one closes, there is one again.
-      expect((await askTicket()).response).toBe(201);
+      expect((await askTicket()).message).toBe('Too many push streams are open for this session');
       streams[0].close();
       let answer = await askTicket();
       while (answer.response !== 200) {

@@ -44,19 +44,32 @@ export class PushHub {
   constructor(private readonly now: () => Date) {}
 
   /**
-   * A new short-lived, single-use ticket that opens one push stream for the session's user; undefined
-   * when the session holds as many live tickets or open streams as it may.
+   * A new short-lived, single-use ticket that opens one push stream for the session's user; a refusal
+   * when the session holds as many live tickets (with the seconds until its oldest expires) or open
+   * streams as it may.
    */
-  issueTicket(userId: number, sessionId: number): { ticket: string; expiresIn: number } | undefined {
+  issueTicket(
+    userId: number,
+    sessionId: number,
+  ):
+    | { ticket: string; expiresIn: number }
+    | { refused: 'tickets'; waitSeconds: number }
+    | { refused: 'streams' } {
     this.dropExpired();
-    if ((this.sessionTickets.get(sessionId)?.size ?? 0) >= TICKETS_PER_SESSION) return undefined;
-    if (!this.mayOpenStream(sessionId)) return undefined;
+    const own = this.sessionTickets.get(sessionId);
+    if (own && own.size >= TICKETS_PER_SESSION) {
+      const oldest = this.tickets.get(own.values().next().value!)!;
+      return {
+        refused: 'tickets',
+        waitSeconds: Math.max(1, Math.ceil((oldest.expiresAt - this.now().getTime()) / 1000)),
+      };
+    }
+    if (!this.mayOpenStream(sessionId)) return { refused: 'streams' };
     const ticket = newToken();
     const key = sha256(ticket);
     this.tickets.set(key, { userId, sessionId, expiresAt: this.now().getTime() + TICKET_SECONDS * 1000 });
-    let own = this.sessionTickets.get(sessionId);
-    if (!own) this.sessionTickets.set(sessionId, (own = new Set()));
-    own.add(key);
+    if (own) own.add(key);
+    else this.sessionTickets.set(sessionId, new Set([key]));
     return { ticket, expiresIn: TICKET_SECONDS };
   }
 

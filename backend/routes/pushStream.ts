@@ -54,7 +54,11 @@ export const pushStreamRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app
   app.post('/api/v1/dev/push_ticket', { config: { auth: 'user' } }, async (request) => {
     const { userId, sessionId } = request.session!;
     const issued = hub.issueTicket(userId, sessionId);
-    if (!issued) return fail('Too many push streams for this session, try again in a minute');
+    if ('refused' in issued) {
+      if (issued.refused === 'streams') return fail('Too many push streams are open for this session');
+      const s = issued.waitSeconds;
+      return fail(`Too many push tickets, try again in ${s} ${s === 1 ? 'second' : 'seconds'}`);
+    }
     return ok({ ticket: issued.ticket, expires_in: issued.expiresIn });
   });
 
