@@ -348,8 +348,9 @@ describe('the prescription PDF', () => {
     expect(texts.join(' ')).toContain(`Prescription ID #${added.id}`);
   });
 
-  it('shows characters the embedded fonts lack as "?" instead of failing', async () => {
-    const added = await add([line('草药 tea')], { problem_desc: 'Ελληνικά ✓' });
+  it('shows characters that no font of the document has as "?" instead of failing', async () => {
+    // Thai and Egyptian hieroglyphs: scripts none of the fonts covers.
+    const added = await add([line('ยา tea')], { problem_desc: 'Ελληνικά 𓀀' });
     const res = await server.get(`/api/v1/prescription/generatePDF/${added.id}`, { key: null });
     expect(res.statusCode).toBe(200);
     expect(await pdfTexts(res.body)).toEqual(expect.arrayContaining(['?? tea', 'Ελληνικά ?']));
