@@ -1,4 +1,7 @@
 // Every app test runs against the in-memory device facilities and records toasts.
+import FontAwesome from '@/core/ui/FontAwesome';
+import MaterialCommunityIcons from '@/core/ui/MaterialCommunityIcons';
+import MaterialIcons from '@/core/ui/MaterialIcons';
 import { Toast } from '@/core/ui/toast/Toast';
 import { doubles } from './doubles';
 
@@ -33,6 +36,13 @@ Toast.setPort(doubles.toasts);
 
 // Diagnostic console lines are checked by the tests that care about them, not printed.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+// The icon fonts are loaded before a file's tests, as they are in an app that has drawn its first
+// icons: an icon then draws at once, instead of redrawing itself when its font arrives, after the act
+// that rendered it.
+beforeAll(() =>
+  Promise.all([FontAwesome, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont())),
+);
 
 beforeEach(() => {
   doubles.toasts.messages = [];
