@@ -44,6 +44,20 @@ beforeAll(() =>
   Promise.all([FontAwesome, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont())),
 );
 
+// A state update outside act means a test stopped looking while the screen was still changing: the
+// test that lets one happen fails (console errors are printed as usual).
+const outsideAct: string[] = [];
+const consoleError = console.error.bind(console);
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  const text = args.map(String).join(' ');
+  if (/not wrapped in act\(|not configured to support act\(/.test(text)) outsideAct.push(text.split('\n')[0]);
+  consoleError(...args);
+});
+afterEach(() => {
+  const seen = outsideAct.splice(0);
+  expect(seen).toEqual([]);
+});
+
 beforeEach(() => {
   doubles.toasts.messages = [];
   doubles.urls.opened = [];
