@@ -13,13 +13,14 @@ export interface Backend {
 }
 
 /** The worker's backend: restarted on a fresh copy of the seeded database whenever a new file begins. */
-class WorkerBackend {
+export class WorkerBackend {
   private running: RunningBackend | undefined;
   private file: string | undefined;
   private runs = 0;
 
   constructor(private readonly index: number) {}
 
+  /** The backend for a test of `file`: a new one, on a fresh copy of the seeded database, when the file changed. */
   async forFile(file: string): Promise<Backend> {
     const ports = workerPorts(this.index);
     if (this.running === undefined || this.file !== file || this.running.exited()) {
