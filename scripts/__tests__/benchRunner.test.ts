@@ -1,5 +1,5 @@
 // The bench runner fails the run on a benchmark that crashes or prints a missed goal.
-import { runBenchmarks } from '../../../bench/runBenchmarks';
+import { runBenchmarks } from '../../bench/runBenchmarks';
 
 const script = (body: string) => ['node', '-e', body];
 const quiet = { write: () => undefined, stderr: 'ignore' as const };
