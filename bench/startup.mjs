@@ -174,11 +174,14 @@ function goal(what, ratio, limit) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The app built with the whole of zod (scripts/metro/standIns.js), to weigh what its stand-ins save. */
-function exportWithoutZodStandIns() {
-  const dir = path.join(OUT, 'web-without-zod-stand-ins');
+/**
+ * The app built without some of its stand-ins (scripts/metro/standIns.js), to weigh what they save:
+ * `zod` with the whole of zod, `rnw` with react-native-web's own index.
+ */
+function exportWithout(name, setting) {
+  const dir = path.join(OUT, `web-without-${name}`);
   if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(dir, 'index.html'))) return dir;
-  buildWeb(dir, { EXPO_PUBLIC_BACKEND_URL: '', BENCH_WITHOUT_ZOD_STAND_INS: '1' });
+  buildWeb(dir, { EXPO_PUBLIC_BACKEND_URL: '', [setting]: '1' });
   return dir;
 }
 
@@ -187,11 +190,13 @@ export async function startupBench(appDist) {
     app: appDist,
     a: exportBlank('blank-rn'),
     b: exportBlank('blank-router'),
-    zod: exportWithoutZodStandIns(),
+    zod: exportWithout('zod-stand-ins', 'BENCH_WITHOUT_ZOD_STAND_INS'),
+    rnw: exportWithout('react-native-web-index', 'BENCH_WITHOUT_RNW_INDEX'),
   };
   const servers = {
     app: await serveExport(appDist),
     zod: await serveExport(dists.zod),
+    rnw: await serveExport(dists.rnw),
     a: await serveStatic(dists.a),
     b: await serveStatic(dists.b),
   };
@@ -211,6 +216,8 @@ export async function startupBench(appDist) {
     appFast: [],
     zod: [],
     zodFast: [],
+    rnw: [],
+    rnwFast: [],
     aFast: [],
     bFast: [],
     repeat: [],
@@ -222,9 +229,10 @@ export async function startupBench(appDist) {
   let record;
   try {
     for (let i = 0; i < LOADS; i++) {
-      for (const key of ['a', 'b', 'app', 'zod']) times[key].push(await coldLoad(browser, servers[key].url));
+      for (const key of ['a', 'b', 'app', 'zod', 'rnw'])
+        times[key].push(await coldLoad(browser, servers[key].url));
       // The same without CPU throttling, interleaved as well.
-      for (const key of ['a', 'b', 'app', 'zod'])
+      for (const key of ['a', 'b', 'app', 'zod', 'rnw'])
         times[`${key}Fast`].push(await coldLoad(browser, servers[key].url, undefined, 1));
       times.repeat.push(await repeatLoad(browser, servers.app.url));
       times.repeatHttp.push(await repeatLoad(browser, servers.app.url, { serviceWorkers: 'block' }));
@@ -311,6 +319,12 @@ export async function startupBench(appDist) {
   );
   console.log(
     `GOAL start-up files saved by the zod stand-ins, gzip: ${kb(saved)} (goal >= 16 KiB) ${saved >= 16 * 1024 ? 'met' : 'missed'}`,
+  );
+  // What react-native-web's lazy index saves: the same app with the library's own index, same run.
+  console.log(
+    `  with react-native-web's own index: start-up to "Login" ${t.rnw.toFixed(0)} ms throttled ` +
+      `(app ${t.app.toFixed(0)}), ${t.rnwFast.toFixed(0)} ms unthrottled (app ${t.appFast.toFixed(0)}); ` +
+      `saved ${(t.rnw - t.app).toFixed(0)} ms and ${(t.rnwFast - t.appFast).toFixed(0)} ms`,
   );
   // CanvasKit's loader and pdf-lib's document class must stay out of the start-up files.
   const lazy = { 'CanvasKit loader': /canvaskit\.wasm/, 'pdf-lib': /PDFDocument/ };

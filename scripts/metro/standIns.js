@@ -35,11 +35,13 @@ const standIns = [
 const isNotBundled = (moduleName) =>
   notBundled.some((name) => moduleName === name || moduleName.startsWith(name + '/'));
 
-// BENCH_WITHOUT_ZOD_STAND_INS=1 builds with the whole of zod, for the bench to weigh what the
-// stand-ins save.
-const active = process.env.BENCH_WITHOUT_ZOD_STAND_INS
-  ? standIns.filter(({ original }) => !original.startsWith('zod' + path.sep))
-  : standIns;
+// BENCH_WITHOUT_ZOD_STAND_INS=1 builds with the whole of zod, BENCH_WITHOUT_RNW_INDEX=1 with
+// react-native-web's own index: for the bench to weigh what each stand-in saves.
+const active = standIns.filter(
+  ({ original }) =>
+    !(process.env.BENCH_WITHOUT_ZOD_STAND_INS && original.startsWith('zod' + path.sep)) &&
+    !(process.env.BENCH_WITHOUT_RNW_INDEX && original.startsWith('react-native-web' + path.sep)),
+);
 
 /** A Metro resolver that answers with the stand-in wherever `resolve` found a replaced module. */
 function withStandIns(resolve) {
