@@ -154,7 +154,7 @@ export class BoardRaster {
   private closeUp: RasterLevel | undefined;
   private painted: readonly BoardContent[] = [];
   private backgroundKey: string | undefined;
-  private readonly imagePaint: SkPaint;
+  private imagePaintObject: SkPaint | undefined;
   /** What frames are recorded against; large enough for any pan and zoom. */
   private readonly world: SkRect;
 
@@ -167,7 +167,6 @@ export class BoardRaster {
     readonly pixelRatio: number,
     private readonly makeSurface: SurfaceFactory = (w, h) => skia.Surface.Make(w, h),
   ) {
-    this.imagePaint = skia.Paint();
     this.world = skia.XYWHRect(-1e6, -1e6, 2e6, 2e6);
   }
 
@@ -271,12 +270,19 @@ export class BoardRaster {
   /** The frame of `paintFrame` as a picture, as the screen's canvas shows it. */
   recordFrame(view: SheetViewport, live: BoardContent | undefined): SkPicture {
     const recorder = this.skia.PictureRecorder();
-    this.paintFrame(recorder.beginRecording(this.world), view, live);
-    return recorder.finishRecordingAsPicture();
+    try {
+      this.paintFrame(recorder.beginRecording(this.world), view, live);
+      return recorder.finishRecordingAsPicture();
+    } finally {
+      recorder.dispose();
+    }
   }
 
+  /** Frees every image, surface and paint; the next `refit` makes them again. */
   dispose() {
     for (const level of this.levels()) level.dispose();
+    this.imagePaintObject?.dispose();
+    this.imagePaintObject = undefined;
     this.whole = undefined;
     this.closeUp = undefined;
     this.painted = [];
@@ -294,7 +300,8 @@ export class BoardRaster {
 
   private drawImage(canvas: SkCanvas, view: SheetViewport, level: RasterLevel, image: SkImage) {
     const ratio = this.pixelRatio;
-    const paint = this.imagePaint;
+    this.imagePaintObject ??= this.skia.Paint();
+    const paint = this.imagePaintObject;
     if (view.quarterTurns % 4 === 0 && sameResolution(level.resolution, view.scale * ratio)) {
       // Pixel for pixel: a plain copy of the image at whole device pixels.
       canvas.save();

@@ -337,5 +337,6 @@ export class WritePrescriptionController {
   dispose(): void {
     this.closed = true;
     for (const board of this.pages) board.release();
+    this.clinicLogo?.dispose?.();
   }
 }

@@ -2,7 +2,7 @@
 import type { AlphaType, ColorType, ImageFormat, SkImage } from '@shopify/react-native-skia';
 import type { BoardCanvas, BoardImage } from '../board/BoardCanvas';
 import type { BoardController } from '../board/BoardController';
-import { skiaCanvas, type SheetFonts, type SkiaApi } from '../board/skiaCanvas';
+import { skiaCanvas, SkiaDrawingResources, type SheetFonts, type SkiaApi } from '../board/skiaCanvas';
 import type { SheetGraphics } from '../controllers/WritePrescriptionController';
 import { SHEET_HEIGHT, SHEET_WIDTH } from '../letterhead/PreFilledTextPainter';
 
@@ -15,20 +15,28 @@ const OPAQUE = 1 as AlphaType;
  * rotation) at `pixelRatio` pixels per unit, encoded as PNG. `fonts` may arrive after creation.
  */
 export class SkiaSheetGraphics implements SheetGraphics {
-  fonts: SheetFonts = {};
+  /** The paints and fonts of every canvas this makes, made once (see `dispose`). */
+  private readonly resources: SkiaDrawingResources;
 
   constructor(
     private readonly skia: SkiaApi,
     private readonly pixelRatio: number,
-  ) {}
+  ) {
+    this.resources = new SkiaDrawingResources(skia);
+  }
 
   setFonts(fonts: SheetFonts): void {
-    this.fonts = fonts;
+    this.resources.setFonts(fonts);
   }
 
   /** A board canvas over any Skia canvas, with the sheet's fonts. */
   canvasFor(canvas: Parameters<typeof skiaCanvas>[1]): BoardCanvas {
-    return skiaCanvas(this.skia, canvas, this.fonts);
+    return skiaCanvas(this.skia, canvas, this.resources);
+  }
+
+  /** Frees the paints and fonts (they are made again if the graphics are used after). */
+  dispose(): void {
+    this.resources.dispose();
   }
 
   async renderPage(board: BoardController, paintBackground: (canvas: BoardCanvas) => void) {
@@ -57,7 +65,9 @@ export class SkiaSheetGraphics implements SheetGraphics {
     snapshot.dispose();
     surface.dispose();
     if (!(pixels instanceof Uint8Array)) return undefined;
-    const opaque = this.skia.Image.MakeImage(info, this.skia.Data.fromBytes(pixels), width * 4);
+    const data = this.skia.Data.fromBytes(pixels);
+    const opaque = this.skia.Image.MakeImage(info, data, width * 4);
+    data.dispose();
     if (opaque === null) return undefined;
     const bytes = opaque.encodeToBytes(PNG);
     opaque.dispose();
@@ -65,7 +75,9 @@ export class SkiaSheetGraphics implements SheetGraphics {
   }
 
   decodeImage(bytes: Uint8Array): BoardImage {
-    const image = this.skia.Image.MakeImageFromEncoded(this.skia.Data.fromBytes(bytes));
+    const data = this.skia.Data.fromBytes(bytes);
+    const image = this.skia.Image.MakeImageFromEncoded(data);
+    data.dispose();
     if (image === null) throw new Error('The picture could not be decoded');
     return image;
   }
@@ -73,7 +85,9 @@ export class SkiaSheetGraphics implements SheetGraphics {
   decodeLogo(bytes: Uint8Array): BoardImage | undefined {
     try {
       const decoded = this.decodeImage(bytes) as SkImage;
-      return this.decodeImage(decoded.encodeToBytes(PNG));
+      const png = decoded.encodeToBytes(PNG);
+      decoded.dispose();
+      return this.decodeImage(png);
     } catch {
       return undefined;
     }

@@ -64,14 +64,25 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
 
   useEffect(() => () => raster.dispose(), [raster]);
 
-  // A frame holds the page's images: once the next one is on screen, the one before is freed (CanvasKit
-  // objects are not collected by themselves).
+  // A frame holds the page's images, and CanvasKit objects are not collected by themselves. Every
+  // frame made is noted; once one is on screen, every other (the one before, and those of renders
+  // React discarded) is freed. The last one goes with the board.
+  const made = useRef(new Set<SkPicture>());
   const picture = raster.recordFrame(viewport, board.current);
-  const shown = useRef<SkPicture | undefined>(undefined);
+  made.current.add(picture);
   useEffect(() => {
-    const previous = shown.current;
-    shown.current = picture;
-    if (previous !== undefined && previous !== picture) previous.dispose();
+    for (const other of made.current) {
+      if (other === picture) continue;
+      other.dispose();
+      made.current.delete(other);
+    }
   }, [picture]);
+  useEffect(
+    () => () => {
+      for (const frame of made.current) frame.dispose();
+      made.current.clear();
+    },
+    [],
+  );
   return picture;
 }
