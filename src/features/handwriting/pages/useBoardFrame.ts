@@ -1,5 +1,5 @@
 import { Skia, type SkPicture } from '@shopify/react-native-skia';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PixelRatio, useWindowDimensions } from 'react-native';
 import type { BoardCanvas } from '../board/BoardCanvas';
 import type { BoardController } from '../board/BoardController';
@@ -67,22 +67,22 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
   // A frame holds the page's images, and CanvasKit objects are not collected by themselves. Every
   // frame made is noted; once one is on screen, every other (the one before, and those of renders
   // React discarded) is freed. The last one goes with the board.
-  const made = useRef(new Set<SkPicture>());
+  const [made] = useState(() => new Set<SkPicture>());
   const picture = raster.recordFrame(viewport, board.current);
-  made.current.add(picture);
+  made.add(picture);
   useEffect(() => {
-    for (const other of made.current) {
+    for (const other of made) {
       if (other === picture) continue;
       other.dispose();
-      made.current.delete(other);
+      made.delete(other);
     }
-  }, [picture]);
+  }, [made, picture]);
   useEffect(
     () => () => {
-      for (const frame of made.current) frame.dispose();
-      made.current.clear();
+      for (const frame of made) frame.dispose();
+      made.clear();
     },
-    [],
+    [made],
   );
   return picture;
 }
