@@ -95,14 +95,19 @@ type Touch = { id: number; x: number; y: number };
 /** Synthetic multi-touch through the browser's own input pipeline. */
 export class Fingers {
   private readonly down = new Map<number, Touch>();
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly radius: number,
+  ) {}
 
-  static async of(page: Page): Promise<Fingers> {
-    return new Fingers(await page.context().newCDPSession(page));
+  /** Fingertips by default; a `radius` of 20 or more is the size of a palm's contact. */
+  static async of(page: Page, radius = 4): Promise<Fingers> {
+    return new Fingers(await page.context().newCDPSession(page), radius);
   }
 
   private points() {
-    return [...this.down.values()].map((t) => ({ id: t.id, x: t.x, y: t.y, radiusX: 4, radiusY: 4 }));
+    const r = this.radius;
+    return [...this.down.values()].map((t) => ({ id: t.id, x: t.x, y: t.y, radiusX: r, radiusY: r }));
   }
 
   async start(id: number, x: number, y: number): Promise<void> {
