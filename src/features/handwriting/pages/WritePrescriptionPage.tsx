@@ -7,7 +7,16 @@ import { useNavigation, useRoute } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  PixelRatio,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { tr, trParams } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
@@ -20,6 +29,7 @@ import { useInsets } from '@/core/ui/insets';
 import { guardHistory } from '@/platform/historyGuard';
 import { defaultDeps, WritePrescriptionController } from '../controllers/WritePrescriptionController';
 import type { SheetFonts } from '../board/skiaCanvas';
+import { exportPixelRatio } from '../export/exportRatio';
 import { SkiaSheetGraphics } from '../export/skiaSheetGraphics';
 import type { PrescriptionPreFieldModel } from '../models/PrescriptionPreFieldModel';
 import { BoardActionRow, PageBottomBar, ToolRow } from './BoardToolbars';
@@ -83,7 +93,9 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
 }: {
   given: PrescriptionPreFieldModel | undefined;
 }) {
-  const [graphics] = useState(() => new SkiaSheetGraphics(Skia, PixelRatio.get()));
+  const [graphics] = useState(
+    () => new SkiaSheetGraphics(Skia, exportPixelRatio(Platform.OS, PixelRatio.get())),
+  );
   const navigation = useNavigation();
   const route = useRoute();
   // The page that opened the board, to return to after the upload.
