@@ -160,7 +160,21 @@ class SkiaBoardCanvas implements BoardCanvas {
   }
 
   drawLine(from: Offset, to: Offset, paint: Paint) {
-    this.canvas.drawLine(from.dx, from.dy, to.dx, to.dy, this.toSkPaint(paint));
+    const sk = this.toSkPaint(paint);
+    // A line is at least one device pixel wide: thinner, without anti-aliasing, it can fall between
+    // pixel rows and vanish (a 1-unit rule of a sheet shown small on a ratio-1 screen). Where a unit
+    // is a pixel or more (every export) the line keeps its width.
+    const pixel = this.deviceScale();
+    if (pixel > 0 && paint.strokeWidth * pixel < 1) sk.setStrokeWidth(1 / pixel);
+    this.canvas.drawLine(from.dx, from.dy, to.dx, to.dy, sk);
+  }
+
+  /** Device pixels per unit under the canvas's current transform. */
+  private deviceScale(): number {
+    const matrix = this.canvas.getTotalMatrix();
+    const [a, b, , d, e] = matrix.get();
+    matrix.dispose?.();
+    return Math.sqrt(Math.abs(a * e - b * d));
   }
 
   drawRect(rect: BoardRect, paint: Paint) {
