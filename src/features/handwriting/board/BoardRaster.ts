@@ -29,6 +29,9 @@ export type SheetViewport = Readonly<{
   height: number;
 }>;
 
+/** A board canvas over a Skia canvas; `pixelsPerUnit`, where given, is the device pixels per unit. */
+export type CanvasFor = (canvas: SkCanvas, pixelsPerUnit?: number) => BoardCanvas;
+
 /** Pixels a raster of the whole sheet may hold; beyond it, a raster of the visible part is added. */
 export const MAX_SHEET_PIXELS = 1 << 21;
 /** Share of the visible part added on each side of a close-up raster, so a short pan stays inside. */
@@ -93,10 +96,10 @@ class RasterLevel {
     canvas.restore();
   }
 
-  renderSheet(canvasFor: (c: SkCanvas) => BoardCanvas, paintBackground: (canvas: BoardCanvas) => void) {
+  renderSheet(canvasFor: CanvasFor, paintBackground: (canvas: BoardCanvas) => void) {
     const surface = this.surface();
     const canvas = surface.getCanvas();
-    this.paintIn(canvas, () => paintBackground(canvasFor(canvas)));
+    this.paintIn(canvas, () => paintBackground(canvasFor(canvas, this.resolution)));
     surface.flush();
     this.sheet?.dispose();
     this.sheet = surface.makeImageSnapshot();
@@ -105,7 +108,7 @@ class RasterLevel {
   }
 
   /** Paints `contents` onto the ink, after clearing it first unless `append`. */
-  renderInk(canvasFor: (c: SkCanvas) => BoardCanvas, contents: readonly BoardContent[], append: boolean) {
+  renderInk(canvasFor: CanvasFor, contents: readonly BoardContent[], append: boolean) {
     const canvas = this.inkSurface.getCanvas();
     if (!append) canvas.clear(this.skia.Color('transparent'));
     const board = canvasFor(canvas);
@@ -160,7 +163,7 @@ export class BoardRaster {
 
   constructor(
     private readonly skia: SkiaApi,
-    private readonly canvasFor: (canvas: SkCanvas) => BoardCanvas,
+    private readonly canvasFor: CanvasFor,
     private readonly sheetWidth: number,
     private readonly sheetHeight: number,
     /** Device pixels per screen unit. */

@@ -122,6 +122,8 @@ class SkiaBoardCanvas implements BoardCanvas {
     private readonly skia: SkiaApi,
     private readonly canvas: SkCanvas,
     private readonly resources: SkiaDrawingResources,
+    /** Device pixels per unit, where the caller knows them. */
+    private readonly pixelsPerUnit: number | undefined,
   ) {}
 
   drawText(text: string, topLeft: Offset, style: BoardTextStyle) {
@@ -164,17 +166,9 @@ class SkiaBoardCanvas implements BoardCanvas {
     // A line is at least one device pixel wide: thinner, without anti-aliasing, it can fall between
     // pixel rows and vanish (a 1-unit rule of a sheet shown small on a ratio-1 screen). Where a unit
     // is a pixel or more (every export) the line keeps its width.
-    const pixel = this.deviceScale();
-    if (pixel > 0 && paint.strokeWidth * pixel < 1) sk.setStrokeWidth(1 / pixel);
+    const pixels = this.pixelsPerUnit;
+    if (pixels !== undefined && pixels > 0 && paint.strokeWidth * pixels < 1) sk.setStrokeWidth(1 / pixels);
     this.canvas.drawLine(from.dx, from.dy, to.dx, to.dy, sk);
-  }
-
-  /** Device pixels per unit under the canvas's current transform. */
-  private deviceScale(): number {
-    const matrix = this.canvas.getTotalMatrix();
-    const [a, b, , d, e] = matrix.get();
-    matrix.dispose?.();
-    return Math.sqrt(Math.abs(a * e - b * d));
   }
 
   drawRect(rect: BoardRect, paint: Paint) {
@@ -247,8 +241,9 @@ export function skiaCanvas(
   skia: SkiaApi,
   canvas: SkCanvas,
   resources: SkiaDrawingResources | SheetFonts = {},
+  pixelsPerUnit?: number,
 ): BoardCanvas {
   const shared =
     resources instanceof SkiaDrawingResources ? resources : new SkiaDrawingResources(skia, resources);
-  return new SkiaBoardCanvas(skia, canvas, shared);
+  return new SkiaBoardCanvas(skia, canvas, shared, pixelsPerUnit);
 }

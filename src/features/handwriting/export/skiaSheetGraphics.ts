@@ -29,9 +29,12 @@ export class SkiaSheetGraphics implements SheetGraphics {
     this.resources.setFonts(fonts);
   }
 
-  /** A board canvas over any Skia canvas, with the sheet's fonts. */
-  canvasFor(canvas: Parameters<typeof skiaCanvas>[1]): BoardCanvas {
-    return skiaCanvas(this.skia, canvas, this.resources);
+  /**
+   * A board canvas over any Skia canvas, with the sheet's fonts; `pixelsPerUnit`, where known, keeps
+   * lines at least one pixel wide.
+   */
+  canvasFor(canvas: Parameters<typeof skiaCanvas>[1], pixelsPerUnit?: number): BoardCanvas {
+    return skiaCanvas(this.skia, canvas, this.resources, pixelsPerUnit);
   }
 
   /** Frees the paints and fonts (they are made again if the graphics are used after). */
@@ -56,7 +59,7 @@ export class SkiaSheetGraphics implements SheetGraphics {
     // Paper first: whatever the background leaves bare is white, as the page is in the PDF.
     canvas.clear(this.skia.Color('white'));
     canvas.scale(this.pixelRatio, this.pixelRatio);
-    paint(this.canvasFor(canvas));
+    paint(this.canvasFor(canvas, this.pixelRatio));
     surface.flush();
     // The sheet is paper: an opaque image gives an RGB PNG, which the PDF takes in without re-encoding.
     const snapshot = surface.makeImageSnapshot();

@@ -30,7 +30,7 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
     () =>
       new BoardRaster(
         Skia,
-        (canvas) => graphics.canvasFor(canvas),
+        (canvas, pixelsPerUnit) => graphics.canvasFor(canvas, pixelsPerUnit),
         SHEET_WIDTH,
         SHEET_HEIGHT,
         PixelRatio.get(),
