@@ -70,6 +70,5 @@ test('16 board sessions in a row stay within the first session’s memory', asyn
   // What one session holds (the screen's images, the fonts) is freed when it ends.
   const last = await census(page);
   for (const kind of KINDS) expect(last[kind] ?? 0, kind).toBeLessThanOrEqual(firstObjects[kind] ?? 0);
-  console.log('live objects', JSON.stringify(firstObjects), JSON.stringify(last));
   expect(Math.max(...heaps)).toBeLessThanOrEqual(firstPeak);
 });
