@@ -111,6 +111,100 @@ try {
   console.log(
     `  CanvasKit memory after drawing 300 strokes ${memoryAfter.toFixed(0)} MiB, after the measurement ${(await wasmMemory()).toFixed(0)} MiB`,
   );
+
+  // Drawing memory, with pen strokes by pointer events on the sheet (one animation frame each):
+  // CanvasKit's heap after the first stroke and after 600, then across 16 boards opened in a row.
+  {
+    const memoryPage = await context.newPage();
+    await memoryPage.route('**/*', (route) =>
+      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+    );
+    // Signed in already (the same browser context): the home page's list comes up.
+    await memoryPage.goto(origin + '/');
+    await memoryPage
+      .getByRole('button', { name: /^Name: / })
+      .first()
+      .click({ timeout: 60_000 });
+    const openBoard = async () => {
+      await memoryPage.getByRole('button', { name: 'Add Prescription', exact: true }).click();
+      await memoryPage.getByRole('button', { name: 'Hand Written Mode' }).click();
+      await memoryPage.getByText('Page 1/1').waitFor({ timeout: 60_000 });
+      await memoryPage
+        .getByText('Kelvora Health Centre')
+        .first()
+        .waitFor()
+        .catch(() => undefined);
+    };
+    const penStrokes = (count, seed) =>
+      memoryPage.evaluate(
+        async ({ count, seed }) => {
+          const el = document.querySelector('[aria-label="Prescription sheet"]');
+          const r = el.getBoundingClientRect();
+          const send = (type, x, y) =>
+            el.dispatchEvent(
+              new PointerEvent(type, {
+                bubbles: true,
+                cancelable: true,
+                pointerId: 7,
+                pointerType: 'pen',
+                isPrimary: true,
+                button: type === 'pointermove' ? -1 : 0,
+                buttons: type === 'pointerup' ? 0 : 1,
+                clientX: x,
+                clientY: y,
+                pressure: 0.5,
+              }),
+            );
+          for (let i = 0; i < count; i++) {
+            const k = i + seed;
+            const x = r.left + 20 + ((k * 37) % (r.width - 80));
+            const y = r.top + r.height * 0.4 + ((k * 53) % (r.height * 0.4));
+            send('pointerdown', x, y);
+            for (let j = 1; j <= 8; j++) send('pointermove', x + j * 5, y + (j % 3) * 4);
+            send('pointerup', x + 40, y + 8);
+            await new Promise((done) => requestAnimationFrame(done));
+          }
+        },
+        { count, seed },
+      );
+    const heap = () => memoryPage.evaluate(() => (globalThis.CanvasKit?.HEAPU8?.length ?? 0) / 2 ** 20);
+    await openBoard();
+    await penStrokes(1, 0);
+    const first = await heap();
+    await penStrokes(599, 1);
+    const after600 = await heap();
+    console.log(
+      `handwriting board memory (CanvasKit heap, 390 x 844 at ratio 3, pen strokes by pointer): ${first.toFixed(0)} MiB after 1 stroke, ${after600.toFixed(0)} MiB after 600`,
+    );
+    const growth = after600 - first;
+    console.log(
+      `GOAL CanvasKit heap growth over 600 pointer strokes: ${growth.toFixed(0)} MiB (goal <= 128 MiB) ${growth <= 128 ? 'met' : 'missed'}`,
+    );
+    for (let cycle = 0; cycle < 3; cycle++) {
+      await memoryPage.getByRole('button', { name: 'Clear' }).click();
+      await penStrokes(200, cycle * 7);
+    }
+    const cleared = await heap();
+    console.log(
+      `GOAL CanvasKit heap after 3 Clear cycles of 200 strokes: ${cleared.toFixed(0)} MiB (goal <= ${after600.toFixed(0)} MiB, the first session's peak) ${cleared <= after600 ? 'met' : 'missed'}`,
+    );
+    const sessions = [cleared];
+    for (let session = 2; session <= 16; session++) {
+      await memoryPage.goBack();
+      await memoryPage.getByRole('button', { name: 'Add Prescription', exact: true }).waitFor();
+      await openBoard();
+      await penStrokes(60, session);
+      sessions.push(await heap());
+    }
+    const peak = Math.max(...sessions);
+    console.log(
+      `handwriting board memory over 16 boards in a row: ${sessions.map((m) => m.toFixed(0)).join(', ')} MiB`,
+    );
+    console.log(
+      `GOAL CanvasKit heap over 16 board sessions: ${peak.toFixed(0)} MiB (goal <= ${after600.toFixed(0)} MiB, the first session's peak) ${peak <= after600 ? 'met' : 'missed'}`,
+    );
+    await memoryPage.close();
+  }
 } finally {
   await browser.close();
   server.close();

@@ -101,14 +101,19 @@ type Touch = { id: number; x: number; y: number };
 /** Synthetic multi-touch through the browser's own input pipeline. */
 export class Fingers {
   private readonly down = new Map<number, Touch>();
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly radius: number,
+  ) {}
 
-  static async of(page: Page): Promise<Fingers> {
-    return new Fingers(await page.context().newCDPSession(page));
+  /** Fingertips by default; a `radius` of 20 or more is the size of a palm's contact. */
+  static async of(page: Page, radius = 4): Promise<Fingers> {
+    return new Fingers(await page.context().newCDPSession(page), radius);
   }
 
   private points() {
-    return [...this.down.values()].map((t) => ({ id: t.id, x: t.x, y: t.y, radiusX: 4, radiusY: 4 }));
+    const r = this.radius;
+    return [...this.down.values()].map((t) => ({ id: t.id, x: t.x, y: t.y, radiusX: r, radiusY: r }));
   }
 
   async start(id: number, x: number, y: number): Promise<void> {
@@ -236,3 +241,51 @@ export async function pdfWritingInk(page: Page, file: string): Promise<number[]>
     return dark;
   });
 }
+
+/**
+ * Draws `count` short pen strokes by pointer events dispatched on the sheet, each painted (one
+ * animation frame) before the next begins, inside `area`.
+ */
+export async function penStrokes(page: Page, area: Box, count: number, seed = 0): Promise<void> {
+  await page.evaluate(
+    async ({ area, count, seed }) => {
+      const el = document.querySelector('[aria-label="Prescription sheet"]') as HTMLElement;
+      const send = (type: string, x: number, y: number) =>
+        el.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            pointerId: 7,
+            pointerType: 'pen',
+            isPrimary: true,
+            button: type === 'pointermove' ? -1 : 0,
+            buttons: type === 'pointerup' ? 0 : 1,
+            clientX: x,
+            clientY: y,
+            width: 1,
+            height: 1,
+            pressure: 0.5,
+          }),
+        );
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      for (let i = 0; i < count; i++) {
+        const k = i + seed;
+        const x = area.x + 10 + ((k * 37) % Math.max(1, area.width - 60));
+        const y = area.y + 10 + ((k * 53) % Math.max(1, area.height - 40));
+        send('pointerdown', x, y);
+        for (let j = 1; j <= 8; j++) send('pointermove', x + j * 5, y + (j % 3) * 4);
+        send('pointerup', x + 40, y + 8);
+        await frame();
+      }
+    },
+    { area, count, seed },
+  );
+}
+
+/** CanvasKit's heap in MiB (WebAssembly memory never shrinks: this is its peak so far). */
+export const canvasKitHeap = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      ((globalThis as unknown as { CanvasKit?: { HEAPU8: Uint8Array } }).CanvasKit?.HEAPU8.length ?? 0) /
+      2 ** 20,
+  );

@@ -1,21 +1,15 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { View } from 'react-native';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
+import { onceUntilFailure, retryingLazy } from '@/core/ui/retryingLazy';
 import type * as Pages from './pages';
 
 // The web app starts with the login page alone; every other page comes in one chunk, fetched as soon
 // as the login page is up (and on demand, should an address open a page first).
 type PageName = keyof typeof Pages;
 
-let loading: Promise<typeof Pages> | undefined;
-const loadPages = (): Promise<typeof Pages> => {
-  loading ??= import('./pages').catch((error: unknown) => {
-    // A failed fetch (the network dropped) is tried again on the next use instead of sticking.
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-};
+// A failed fetch (the network dropped) is tried again on the next use instead of sticking.
+const loadPages = onceUntilFailure((): Promise<typeof Pages> => import('./pages'));
 
 /** Fetches the pages ahead of their first use. */
 export function preloadPages(): void {
@@ -26,19 +20,8 @@ type AnyProps = Record<string, unknown>;
 
 /** Stands in for page `name`: renders it once the chunk is there, the loading indicator until then. */
 function lazyPage<K extends PageName>(name: K): (typeof Pages)[K] {
-  // React keeps a failed lazy component failed: after a failure the next mount gets a fresh one.
-  const makePage = () =>
-    lazy(async () => {
-      try {
-        return { default: (await loadPages())[name] as unknown as ComponentType<AnyProps> };
-      } catch (error) {
-        current = makePage();
-        throw error;
-      }
-    });
-  let current = makePage();
+  const Page = retryingLazy(async () => (await loadPages())[name] as unknown as ComponentType<AnyProps>);
   function LazyPage(props: AnyProps) {
-    const Page = current;
     return (
       <Suspense
         fallback={

@@ -17,6 +17,8 @@ export type BoardPath = readonly PathCommand[];
 export interface BoardImage {
   width(): number;
   height(): number;
+  /** Frees the pixels (a Skia image's are not collected by themselves). */
+  dispose?(): void;
 }
 
 /** How a text is painted: one line, no width limit, in the sheet's font at this size and weight. */

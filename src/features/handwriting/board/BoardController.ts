@@ -107,9 +107,9 @@ export class BoardController {
     if (this.recorder.redo()) this.changedHistory();
   }
 
+  /** Empties the page as one step: a single undo brings it back. */
   clear(): void {
-    this.recorder.clear();
-    this.changedHistory();
+    if (this.recorder.clearPage()) this.changedHistory();
   }
 
   rotate(): void {

@@ -38,6 +38,9 @@ export class StylusPolicy {
 
 type Mode = 'idle' | 'draw' | 'navigate';
 
+/** A contact this wide or tall (view units) is a palm or the side of a hand, never a fingertip. */
+export const PALM_CONTACT = 30;
+
 /**
  * Turns the pointers on one page's sheet into strokes, pans and zooms. Points are in view units,
  * relative to the sheet area.
@@ -50,6 +53,9 @@ type Mode = 'idle' | 'draw' | 'navigate';
  *   stylus landing while fingers pan takes over and draws.
  * - A pointer that is cancelled (the system took the touch away) drops the stroke it drew.
  * - Pointers left over from a gesture that ended are ignored until they lift.
+ * - A palm-sized contact (`PALM_CONTACT` or more across, when it lands or as it spreads) is never
+ *   ink and never a gesture, whether or not a stylus was seen: it is ignored until it lifts, and a
+ *   stroke it had begun leaves nothing.
  */
 export class BoardInput {
   private mode: Mode = 'idle';
@@ -59,6 +65,10 @@ export class BoardInput {
   private drawingId: number | undefined = undefined;
   private drawingKind: PointerKind | undefined = undefined;
   private lastDrawn: Offset | undefined = undefined;
+  /** Palm contacts on the sheet, ignored until they lift. */
+  private readonly palms = new Set<number>();
+  /** The pointers on the sheet that are touches (fingers). */
+  private readonly touches = new Set<number>();
 
   constructor(
     private readonly board: InputBoard,
@@ -71,11 +81,17 @@ export class BoardInput {
     return this.points.size;
   }
 
-  down(id: number, kind: PointerKind, p: Offset): void {
-    if (this.points.has(id)) this.up(id);
+  /** `contact` is the larger of the contact's width and height in view units (0 when unknown). */
+  down(id: number, kind: PointerKind, p: Offset, contact = 0): void {
+    if (this.points.has(id) || this.palms.has(id)) this.up(id);
+    if (kind === 'touch' && contact >= PALM_CONTACT) {
+      this.palms.add(id);
+      return;
+    }
     this.stylus.noteDown(kind);
     const others = this.points.size;
     this.points.set(id, p);
+    if (kind === 'touch') this.touches.add(id);
     if (this.mode === 'draw') {
       // The stylus keeps drawing whatever else rests on the sheet.
       if (this.drawingKind === 'pen') return;
@@ -103,9 +119,13 @@ export class BoardInput {
     }
   }
 
-  move(id: number, p: Offset): void {
+  move(id: number, p: Offset, contact = 0): void {
     const before = this.points.get(id);
     if (before === undefined) return;
+    if (contact >= PALM_CONTACT && this.drawingKind !== 'pen' && this.isTouch(id)) {
+      this.becamePalm(id);
+      return;
+    }
     if (this.mode === 'draw' && id === this.drawingId) {
       this.points.set(id, p);
       const last = this.lastDrawn;
@@ -126,8 +146,10 @@ export class BoardInput {
   }
 
   up(id: number): void {
+    if (this.palms.delete(id)) return;
     if (!this.points.has(id)) return;
     this.points.delete(id);
+    this.touches.delete(id);
     if (this.mode === 'draw' && id === this.drawingId) {
       this.board.end();
       this.stopDrawing();
@@ -139,6 +161,7 @@ export class BoardInput {
 
   /** The system took pointer `id` away: its stroke, if any, leaves nothing. */
   cancel(id: number): void {
+    if (this.palms.delete(id)) return;
     if (!this.points.has(id)) return;
     if (this.mode === 'draw' && id === this.drawingId) {
       this.board.cancel();
@@ -146,6 +169,7 @@ export class BoardInput {
       this.mode = 'idle';
     }
     this.points.delete(id);
+    this.touches.delete(id);
     if (this.mode === 'navigate' && this.navigating.delete(id) && this.navigating.size === 0) {
       this.mode = 'idle';
     }
@@ -157,7 +181,28 @@ export class BoardInput {
     this.stopDrawing();
     this.points.clear();
     this.navigating.clear();
+    this.palms.clear();
+    this.touches.clear();
     this.mode = 'idle';
+  }
+
+  private isTouch(id: number): boolean {
+    return this.touches.has(id);
+  }
+
+  /** A touch that spread to a palm's size: what it drew or moved is dropped, and it is ignored. */
+  private becamePalm(id: number): void {
+    if (this.mode === 'draw' && id === this.drawingId) {
+      this.board.cancel();
+      this.stopDrawing();
+      this.mode = 'idle';
+    }
+    this.points.delete(id);
+    this.touches.delete(id);
+    this.palms.add(id);
+    if (this.mode === 'navigate' && this.navigating.delete(id) && this.navigating.size === 0) {
+      this.mode = 'idle';
+    }
   }
 
   private startDrawing(id: number, kind: PointerKind, p: Offset): void {

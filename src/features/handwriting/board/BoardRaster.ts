@@ -29,6 +29,9 @@ export type SheetViewport = Readonly<{
   height: number;
 }>;
 
+/** A board canvas over a Skia canvas; `pixelsPerUnit`, where given, is the device pixels per unit. */
+export type CanvasFor = (canvas: SkCanvas, pixelsPerUnit?: number) => BoardCanvas;
+
 /** Pixels a raster of the whole sheet may hold; beyond it, a raster of the visible part is added. */
 export const MAX_SHEET_PIXELS = 1 << 21;
 /** Share of the visible part added on each side of a close-up raster, so a short pan stays inside. */
@@ -93,10 +96,10 @@ class RasterLevel {
     canvas.restore();
   }
 
-  renderSheet(canvasFor: (c: SkCanvas) => BoardCanvas, paintBackground: (canvas: BoardCanvas) => void) {
+  renderSheet(canvasFor: CanvasFor, paintBackground: (canvas: BoardCanvas) => void) {
     const surface = this.surface();
     const canvas = surface.getCanvas();
-    this.paintIn(canvas, () => paintBackground(canvasFor(canvas)));
+    this.paintIn(canvas, () => paintBackground(canvasFor(canvas, this.resolution)));
     surface.flush();
     this.sheet?.dispose();
     this.sheet = surface.makeImageSnapshot();
@@ -105,7 +108,7 @@ class RasterLevel {
   }
 
   /** Paints `contents` onto the ink, after clearing it first unless `append`. */
-  renderInk(canvasFor: (c: SkCanvas) => BoardCanvas, contents: readonly BoardContent[], append: boolean) {
+  renderInk(canvasFor: CanvasFor, contents: readonly BoardContent[], append: boolean) {
     const canvas = this.inkSurface.getCanvas();
     if (!append) canvas.clear(this.skia.Color('transparent'));
     const board = canvasFor(canvas);
@@ -154,20 +157,19 @@ export class BoardRaster {
   private closeUp: RasterLevel | undefined;
   private painted: readonly BoardContent[] = [];
   private backgroundKey: string | undefined;
-  private readonly imagePaint: SkPaint;
+  private imagePaintObject: SkPaint | undefined;
   /** What frames are recorded against; large enough for any pan and zoom. */
   private readonly world: SkRect;
 
   constructor(
     private readonly skia: SkiaApi,
-    private readonly canvasFor: (canvas: SkCanvas) => BoardCanvas,
+    private readonly canvasFor: CanvasFor,
     private readonly sheetWidth: number,
     private readonly sheetHeight: number,
     /** Device pixels per screen unit. */
     readonly pixelRatio: number,
     private readonly makeSurface: SurfaceFactory = (w, h) => skia.Surface.Make(w, h),
   ) {
-    this.imagePaint = skia.Paint();
     this.world = skia.XYWHRect(-1e6, -1e6, 2e6, 2e6);
   }
 
@@ -271,12 +273,19 @@ export class BoardRaster {
   /** The frame of `paintFrame` as a picture, as the screen's canvas shows it. */
   recordFrame(view: SheetViewport, live: BoardContent | undefined): SkPicture {
     const recorder = this.skia.PictureRecorder();
-    this.paintFrame(recorder.beginRecording(this.world), view, live);
-    return recorder.finishRecordingAsPicture();
+    try {
+      this.paintFrame(recorder.beginRecording(this.world), view, live);
+      return recorder.finishRecordingAsPicture();
+    } finally {
+      recorder.dispose();
+    }
   }
 
+  /** Frees every image, surface and paint; the next `refit` makes them again. */
   dispose() {
     for (const level of this.levels()) level.dispose();
+    this.imagePaintObject?.dispose();
+    this.imagePaintObject = undefined;
     this.whole = undefined;
     this.closeUp = undefined;
     this.painted = [];
@@ -294,7 +303,8 @@ export class BoardRaster {
 
   private drawImage(canvas: SkCanvas, view: SheetViewport, level: RasterLevel, image: SkImage) {
     const ratio = this.pixelRatio;
-    const paint = this.imagePaint;
+    this.imagePaintObject ??= this.skia.Paint();
+    const paint = this.imagePaintObject;
     if (view.quarterTurns % 4 === 0 && sameResolution(level.resolution, view.scale * ratio)) {
       // Pixel for pixel: a plain copy of the image at whole device pixels.
       canvas.save();

@@ -3,12 +3,17 @@ import type { BoardContent } from './BoardContent';
 import type { Offset } from './Offset';
 import type { PaintSettings } from './PaintSettings';
 
+/** A step of the history that empties the page; undoing it brings back what it cleared. */
+const CLEARED = 'cleared';
+type Step = BoardContent | typeof CLEARED;
+
 /**
  * One page's strokes: the stroke in progress, the history and its undo position. A stroke is a blank
  * copy of the current tool with the board's paint; it enters the history only if the finger moved.
+ * Clearing the page is a step of the history too, so it can be undone like a stroke.
  */
 export class StrokeRecorder {
-  private entries: BoardContent[] = [];
+  private entries: Step[] = [];
   /** Number of history entries currently shown; entries above it are undone and can be redone. */
   private position = 0;
   private stroke: BoardContent | undefined = undefined;
@@ -22,7 +27,13 @@ export class StrokeRecorder {
 
   /** The contents shown on the page, in history order. */
   get history(): readonly BoardContent[] {
-    return this.entries.slice(0, this.position);
+    const shown: BoardContent[] = [];
+    for (let i = 0; i < this.position; i++) {
+      const step = this.entries[i];
+      if (step === CLEARED) shown.length = 0;
+      else shown.push(step);
+    }
+    return shown;
   }
 
   get current(): BoardContent | undefined {
@@ -98,7 +109,20 @@ export class StrokeRecorder {
     return true;
   }
 
-  /** Empties the page: history, undone entries and any stroke in progress. */
+  /**
+   * Clears the page as one step of the history (undone entries are dropped, as by a stroke); answers
+   * whether there was anything to clear.
+   */
+  clearPage(): boolean {
+    this.cancel();
+    if (this.history.length === 0) return false;
+    this.entries = [...this.entries.slice(0, this.position), CLEARED];
+    this.position = this.entries.length;
+    this.revision++;
+    return true;
+  }
+
+  /** Forgets everything: history, undone entries and any stroke in progress; nothing to undo. */
   clear(): void {
     this.entries = [];
     this.position = 0;
@@ -113,7 +137,7 @@ export class StrokeRecorder {
    */
   paintOn(canvas: BoardCanvas): void {
     canvas.saveLayer();
-    for (let i = 0; i < this.position; i++) this.entries[i].paintOn(canvas);
+    for (const content of this.history) content.paintOn(canvas);
     this.stroke?.paintOn(canvas);
     canvas.restore();
   }

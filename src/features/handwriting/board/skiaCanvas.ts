@@ -41,26 +41,95 @@ const CUBIC_B = 1 / 3;
 const CUBIC_C = 1 / 3;
 
 /**
- * `BoardCanvas` over a Skia canvas. The board's enums use Skia's own numbering (blend modes, style,
- * cap, join), so they pass straight through. One paint object is reconfigured for every call.
+ * The Skia objects every board canvas of one owner reuses: one paint reconfigured for every call, one
+ * for text, the invert filter and the fonts by weight and size. CanvasKit objects are not collected
+ * by themselves, so they are made once here and freed together by `dispose`.
  */
-class SkiaBoardCanvas implements BoardCanvas {
-  private readonly paint: SkPaint;
+export class SkiaDrawingResources {
+  private paintObject: SkPaint | undefined;
+  private textPaintObject: SkPaint | undefined;
   private invertFilter: SkColorFilter | undefined;
   private readonly fontCache = new Map<string, SkFont>();
+  private fonts: SheetFonts;
 
   constructor(
     private readonly skia: SkiaApi,
-    private readonly canvas: SkCanvas,
-    private readonly fonts: SheetFonts,
+    fonts: SheetFonts = {},
   ) {
-    this.paint = skia.Paint();
+    this.fonts = { ...fonts };
   }
+
+  /** Takes the typefaces; the fonts made from other typefaces are freed. */
+  setFonts(fonts: SheetFonts): void {
+    const weights = [400, 500, 700] as const;
+    if (weights.every((w) => fonts[w] === this.fonts[w])) return;
+    this.fonts = { ...fonts };
+    for (const font of this.fontCache.values()) font.dispose();
+    this.fontCache.clear();
+  }
+
+  get paint(): SkPaint {
+    this.paintObject ??= this.skia.Paint();
+    return this.paintObject;
+  }
+
+  get textPaint(): SkPaint {
+    this.textPaintObject ??= this.skia.Paint();
+    return this.textPaintObject;
+  }
+
+  inverter(): SkColorFilter {
+    this.invertFilter ??= this.skia.ColorFilter.MakeMatrix(INVERT_MATRIX);
+    return this.invertFilter;
+  }
+
+  font(style: BoardTextStyle): SkFont {
+    const key = style.fontWeight + '/' + style.fontSize;
+    let font = this.fontCache.get(key);
+    if (font === undefined) {
+      const typeface = this.fonts[style.fontWeight];
+      font = typeface ? this.skia.Font(typeface, style.fontSize) : this.skia.Font(undefined, style.fontSize);
+      // Glyphs keep their exact outline advances and fractional positions at any scale: hinted to
+      // whole device pixels, a small sheet on screen would widen or close the gaps between letters.
+      font.setHinting(NO_HINTING);
+      font.setLinearMetrics(true);
+      font.setSubpixel(true);
+      font.setEdging(ANTI_ALIAS);
+      this.fontCache.set(key, font);
+    }
+    return font;
+  }
+
+  /** Frees every object; the resources can be used again afterwards (they are made anew). */
+  dispose(): void {
+    this.paintObject?.dispose();
+    this.textPaintObject?.dispose();
+    this.invertFilter?.dispose();
+    for (const font of this.fontCache.values()) font.dispose();
+    this.paintObject = undefined;
+    this.textPaintObject = undefined;
+    this.invertFilter = undefined;
+    this.fontCache.clear();
+  }
+}
+
+/**
+ * `BoardCanvas` over a Skia canvas. The board's enums use Skia's own numbering (blend modes, style,
+ * cap, join), so they pass straight through. The Skia objects come from `SkiaDrawingResources`.
+ */
+class SkiaBoardCanvas implements BoardCanvas {
+  constructor(
+    private readonly skia: SkiaApi,
+    private readonly canvas: SkCanvas,
+    private readonly resources: SkiaDrawingResources,
+    /** Device pixels per unit, where the caller knows them. */
+    private readonly pixelsPerUnit: number | undefined,
+  ) {}
 
   drawText(text: string, topLeft: Offset, style: BoardTextStyle) {
     if (text === '') return;
-    const font = this.font(style);
-    const paint = this.skia.Paint();
+    const font = this.resources.font(style);
+    const paint = this.resources.textPaint;
     const c = style.color >>> 0;
     paint.setColor(
       Float32Array.of(((c >>> 16) & 255) / 255, ((c >>> 8) & 255) / 255, (c & 255) / 255, (c >>> 24) / 255),
@@ -72,7 +141,7 @@ class SkiaBoardCanvas implements BoardCanvas {
 
   measureText(text: string, style: BoardTextStyle): number {
     if (text === '') return 0;
-    const font = this.font(style);
+    const font = this.resources.font(style);
     const glyphs = font.getGlyphIDs(text);
     return font.getGlyphWidths(glyphs).reduce((sum, w) => sum + w, 0);
   }
@@ -93,7 +162,13 @@ class SkiaBoardCanvas implements BoardCanvas {
   }
 
   drawLine(from: Offset, to: Offset, paint: Paint) {
-    this.canvas.drawLine(from.dx, from.dy, to.dx, to.dy, this.toSkPaint(paint));
+    const sk = this.toSkPaint(paint);
+    // A line is at least one device pixel wide: thinner, without anti-aliasing, it can fall between
+    // pixel rows and vanish (a 1-unit rule of a sheet shown small on a ratio-1 screen). Where a unit
+    // is a pixel or more (every export) the line keeps its width.
+    const pixels = this.pixelsPerUnit;
+    if (pixels !== undefined && pixels > 0 && paint.strokeWidth * pixels < 1) sk.setStrokeWidth(1 / pixels);
+    this.canvas.drawLine(from.dx, from.dy, to.dx, to.dy, sk);
   }
 
   drawRect(rect: BoardRect, paint: Paint) {
@@ -140,29 +215,12 @@ class SkiaBoardCanvas implements BoardCanvas {
     this.canvas.restore();
   }
 
-  private font(style: BoardTextStyle): SkFont {
-    const key = style.fontWeight + '/' + style.fontSize;
-    let font = this.fontCache.get(key);
-    if (font === undefined) {
-      const typeface = this.fonts[style.fontWeight];
-      font = typeface ? this.skia.Font(typeface, style.fontSize) : this.skia.Font(undefined, style.fontSize);
-      // Glyphs keep their exact outline advances and fractional positions at any scale: hinted to
-      // whole device pixels, a small sheet on screen would widen or close the gaps between letters.
-      font.setHinting(NO_HINTING);
-      font.setLinearMetrics(true);
-      font.setSubpixel(true);
-      font.setEdging(ANTI_ALIAS);
-      this.fontCache.set(key, font);
-    }
-    return font;
-  }
-
   private toSkRect(r: BoardRect) {
     return this.skia.XYWHRect(r.left, r.top, r.right - r.left, r.bottom - r.top);
   }
 
   private toSkPaint(p: Paint): SkPaint {
-    const sk = this.paint;
+    const sk = this.resources.paint;
     const c = p.color >>> 0;
     sk.setColor(
       Float32Array.of(((c >>> 16) & 255) / 255, ((c >>> 8) & 255) / 255, (c & 255) / 255, (c >>> 24) / 255),
@@ -173,17 +231,19 @@ class SkiaBoardCanvas implements BoardCanvas {
     sk.setStrokeCap(p.strokeCap as number as SkStrokeCap);
     sk.setStrokeJoin(p.strokeJoin as number as SkStrokeJoin);
     sk.setAntiAlias(p.isAntiAlias);
-    sk.setColorFilter(p.invertColors ? this.inverter() : null);
+    sk.setColorFilter(p.invertColors ? this.resources.inverter() : null);
     return sk;
-  }
-
-  private inverter(): SkColorFilter {
-    this.invertFilter ??= this.skia.ColorFilter.MakeMatrix(INVERT_MATRIX);
-    return this.invertFilter;
   }
 }
 
 /** Wraps a Skia canvas (an offscreen surface's, a picture recorder's or the screen's) as a board canvas. */
-export function skiaCanvas(skia: SkiaApi, canvas: SkCanvas, fonts: SheetFonts = {}): BoardCanvas {
-  return new SkiaBoardCanvas(skia, canvas, fonts);
+export function skiaCanvas(
+  skia: SkiaApi,
+  canvas: SkCanvas,
+  resources: SkiaDrawingResources | SheetFonts = {},
+  pixelsPerUnit?: number,
+): BoardCanvas {
+  const shared =
+    resources instanceof SkiaDrawingResources ? resources : new SkiaDrawingResources(skia, resources);
+  return new SkiaBoardCanvas(skia, canvas, shared, pixelsPerUnit);
 }

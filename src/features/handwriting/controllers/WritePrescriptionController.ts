@@ -102,6 +102,8 @@ export class WritePrescriptionController {
   closed = false;
   /** Set just before the page closes itself after an upload, so leaving is not blocked. */
   private closing = false;
+  /** Encodings of pages left, still running. */
+  private readonly renders = new Set<Promise<void>>();
   readonly view = new ViewTransformController(SHEET_WIDTH, SHEET_HEIGHT);
   /** Once a stylus has touched any page, fingers pan and zoom instead of drawing. */
   readonly stylus = new StylusPolicy();
@@ -199,9 +201,35 @@ export class WritePrescriptionController {
   }
 
   private async storeCurrentRendering(): Promise<void> {
-    const index = this.currentPage;
+    await this.storeRendering(this.board);
+  }
+
+  /** Renders `board` and stores its image at the board's index then (nothing once it is deleted). */
+  private async storeRendering(board: BoardController): Promise<void> {
+    const index = this.pages.indexOf(board);
+    if (index < 0) return;
     const image = await this.renderPage(index);
-    runInAction(() => (this.pageImages[index] = image));
+    runInAction(() => {
+      const now = this.pages.indexOf(board);
+      if (now >= 0) this.pageImages[now] = image;
+    });
+  }
+
+  /**
+   * The page left is encoded in the background, after the next page is on screen: the switch does
+   * not wait for it. The export waits for every one still running (`settled`).
+   */
+  private renderInBackground(board: BoardController): void {
+    const done = new Promise<void>((resolve) => setTimeout(resolve, 0))
+      .then(() => this.storeRendering(board))
+      .catch(() => undefined)
+      .finally(() => this.renders.delete(done));
+    this.renders.add(done);
+  }
+
+  /** Resolves once every page left has been encoded. */
+  private async settled(): Promise<void> {
+    while (this.renders.size > 0) await Promise.all([...this.renders]);
   }
 
   chooseTool(item: ToolItem): void {
@@ -240,35 +268,25 @@ export class WritePrescriptionController {
     this.board.setColor(colorWithOpacity(color, this.opacity));
   }
 
+  /** Adds a page after the last and shows it at once; the page left is encoded in the background. */
   async addPage(): Promise<void> {
     if (this.busy || this.uploading) return;
-    this.busy = true;
-    try {
-      await this.storeCurrentRendering();
-      const board = new BoardController();
-      runInAction(() => {
-        this.pages.push(board);
-        this.currentPage = this.pages.length - 1;
-      });
-      await this.storeCurrentRendering();
-      runInAction(() => board.setColor(OPAQUE_BLACK));
-    } finally {
-      runInAction(() => (this.busy = false));
-    }
+    this.renderInBackground(this.board);
+    const board = new BoardController();
+    board.setColor(OPAQUE_BLACK);
+    this.pages.push(board);
+    this.currentPage = this.pages.length - 1;
+    this.renderInBackground(board);
   }
 
+  /** Shows page `target` at once; the page left is encoded in the background. */
   async switchPage(target: number): Promise<void> {
     if (target < 0 || target >= this.pages.length || target === this.currentPage) return;
     if (this.busy || this.uploading) return;
-    this.busy = true;
-    try {
-      await this.storeCurrentRendering();
-      runInAction(() => (this.currentPage = target));
-      this.deps.log('Switched to Page: ' + target);
-      this.deps.log('Stored Image Data for Page ' + target + ': ' + (this.pageImages[target] !== undefined));
-    } finally {
-      runInAction(() => (this.busy = false));
-    }
+    this.renderInBackground(this.board);
+    this.currentPage = target;
+    this.deps.log('Switched to Page: ' + target);
+    this.deps.log('Stored Image Data for Page ' + target + ': ' + (this.pageImages[target] !== undefined));
   }
 
   /** Removes the current page and its image (after the doctor confirmed). */
@@ -291,6 +309,7 @@ export class WritePrescriptionController {
     this.uploading = true;
     const log = this.deps.log;
     try {
+      await this.settled();
       await this.storeCurrentRendering();
       const pdf = await buildPrescriptionPdf(this.pageImages.slice(), log);
       const path = await this.deps.writeDocument(UPLOAD_FILE_NAME, pdf);
@@ -337,5 +356,6 @@ export class WritePrescriptionController {
   dispose(): void {
     this.closed = true;
     for (const board of this.pages) board.release();
+    this.clinicLogo?.dispose?.();
   }
 }

@@ -2,7 +2,7 @@
 import type { AlphaType, ColorType, ImageFormat, SkImage } from '@shopify/react-native-skia';
 import type { BoardCanvas, BoardImage } from '../board/BoardCanvas';
 import type { BoardController } from '../board/BoardController';
-import { skiaCanvas, type SheetFonts, type SkiaApi } from '../board/skiaCanvas';
+import { skiaCanvas, SkiaDrawingResources, type SheetFonts, type SkiaApi } from '../board/skiaCanvas';
 import type { SheetGraphics } from '../controllers/WritePrescriptionController';
 import { SHEET_HEIGHT, SHEET_WIDTH } from '../letterhead/PreFilledTextPainter';
 
@@ -15,20 +15,31 @@ const OPAQUE = 1 as AlphaType;
  * rotation) at `pixelRatio` pixels per unit, encoded as PNG. `fonts` may arrive after creation.
  */
 export class SkiaSheetGraphics implements SheetGraphics {
-  fonts: SheetFonts = {};
+  /** The paints and fonts of every canvas this makes, made once (see `dispose`). */
+  private readonly resources: SkiaDrawingResources;
 
   constructor(
     private readonly skia: SkiaApi,
     private readonly pixelRatio: number,
-  ) {}
-
-  setFonts(fonts: SheetFonts): void {
-    this.fonts = fonts;
+  ) {
+    this.resources = new SkiaDrawingResources(skia);
   }
 
-  /** A board canvas over any Skia canvas, with the sheet's fonts. */
-  canvasFor(canvas: Parameters<typeof skiaCanvas>[1]): BoardCanvas {
-    return skiaCanvas(this.skia, canvas, this.fonts);
+  setFonts(fonts: SheetFonts): void {
+    this.resources.setFonts(fonts);
+  }
+
+  /**
+   * A board canvas over any Skia canvas, with the sheet's fonts; `pixelsPerUnit`, where known, keeps
+   * lines at least one pixel wide.
+   */
+  canvasFor(canvas: Parameters<typeof skiaCanvas>[1], pixelsPerUnit?: number): BoardCanvas {
+    return skiaCanvas(this.skia, canvas, this.resources, pixelsPerUnit);
+  }
+
+  /** Frees the paints and fonts (they are made again if the graphics are used after). */
+  dispose(): void {
+    this.resources.dispose();
   }
 
   async renderPage(board: BoardController, paintBackground: (canvas: BoardCanvas) => void) {
@@ -48,7 +59,7 @@ export class SkiaSheetGraphics implements SheetGraphics {
     // Paper first: whatever the background leaves bare is white, as the page is in the PDF.
     canvas.clear(this.skia.Color('white'));
     canvas.scale(this.pixelRatio, this.pixelRatio);
-    paint(this.canvasFor(canvas));
+    paint(this.canvasFor(canvas, this.pixelRatio));
     surface.flush();
     // The sheet is paper: an opaque image gives an RGB PNG, which the PDF takes in without re-encoding.
     const snapshot = surface.makeImageSnapshot();
@@ -57,7 +68,9 @@ export class SkiaSheetGraphics implements SheetGraphics {
     snapshot.dispose();
     surface.dispose();
     if (!(pixels instanceof Uint8Array)) return undefined;
-    const opaque = this.skia.Image.MakeImage(info, this.skia.Data.fromBytes(pixels), width * 4);
+    const data = this.skia.Data.fromBytes(pixels);
+    const opaque = this.skia.Image.MakeImage(info, data, width * 4);
+    data.dispose();
     if (opaque === null) return undefined;
     const bytes = opaque.encodeToBytes(PNG);
     opaque.dispose();
@@ -65,7 +78,9 @@ export class SkiaSheetGraphics implements SheetGraphics {
   }
 
   decodeImage(bytes: Uint8Array): BoardImage {
-    const image = this.skia.Image.MakeImageFromEncoded(this.skia.Data.fromBytes(bytes));
+    const data = this.skia.Data.fromBytes(bytes);
+    const image = this.skia.Image.MakeImageFromEncoded(data);
+    data.dispose();
     if (image === null) throw new Error('The picture could not be decoded');
     return image;
   }
@@ -73,7 +88,9 @@ export class SkiaSheetGraphics implements SheetGraphics {
   decodeLogo(bytes: Uint8Array): BoardImage | undefined {
     try {
       const decoded = this.decodeImage(bytes) as SkImage;
-      return this.decodeImage(decoded.encodeToBytes(PNG));
+      const png = decoded.encodeToBytes(PNG);
+      decoded.dispose();
+      return this.decodeImage(png);
     } catch {
       return undefined;
     }

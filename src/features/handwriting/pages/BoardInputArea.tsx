@@ -6,6 +6,15 @@ import type { BoardInput, PointerKind } from '../board/BoardInput';
 const kindOf = (e: GestureTouchEvent): PointerKind =>
   e.pointerType === PointerType.STYLUS ? 'pen' : e.pointerType === PointerType.MOUSE ? 'mouse' : 'touch';
 
+/** Contact radii, where the platform's touch data carries them (view units). */
+type ContactRadii = { radiusX?: number; radiusY?: number; majorRadius?: number };
+
+/** How large the contact is across: twice its larger radius, or 0 when the touch data has none. */
+const contactOf = (t: object): number => {
+  const r = t as ContactRadii;
+  return 2 * Math.max(r.radiusX ?? 0, r.radiusY ?? 0, r.majorRadius ?? 0);
+};
+
 type Props = {
   input: BoardInput;
   style: StyleProp<ViewStyle>;
@@ -21,10 +30,10 @@ export function BoardInputArea({ input, style, accessibilityLabel, children }: P
         .runOnJS(true)
         .onTouchesDown((e, manager) => {
           manager.activate();
-          for (const t of e.changedTouches) input.down(t.id, kindOf(e), { dx: t.x, dy: t.y });
+          for (const t of e.changedTouches) input.down(t.id, kindOf(e), { dx: t.x, dy: t.y }, contactOf(t));
         })
         .onTouchesMove((e) => {
-          for (const t of e.changedTouches) input.move(t.id, { dx: t.x, dy: t.y });
+          for (const t of e.changedTouches) input.move(t.id, { dx: t.x, dy: t.y }, contactOf(t));
         })
         .onTouchesUp((e, manager) => {
           for (const t of e.changedTouches) input.up(t.id);

@@ -5,6 +5,9 @@ import type { BoardInput, PointerKind } from '../board/BoardInput';
 const kindOf = (e: PointerEvent): PointerKind =>
   e.pointerType === 'pen' ? 'pen' : e.pointerType === 'touch' ? 'touch' : 'mouse';
 
+/** How large the contact is (CSS pixels, the view's units): its width or height, the larger. */
+const contact = (e: PointerEvent): number => (e.pointerType === 'touch' ? Math.max(e.width, e.height) : 0);
+
 type Props = {
   input: BoardInput;
   style: StyleProp<ViewStyle>;
@@ -40,11 +43,11 @@ export function BoardInputArea({ input, style, accessibilityLabel, children }: P
       } catch {
         // A pointer that is already gone cannot be captured; its up or cancel still arrives.
       }
-      input.down(e.pointerId, kindOf(e), point(e));
+      input.down(e.pointerId, kindOf(e), point(e), contact(e));
     };
-    const move = (e: PointerEvent) => input.move(e.pointerId, point(e));
+    const move = (e: PointerEvent) => input.move(e.pointerId, point(e), contact(e));
     const up = (e: PointerEvent) => {
-      input.move(e.pointerId, point(e));
+      input.move(e.pointerId, point(e), contact(e));
       input.up(e.pointerId);
     };
     const cancel = (e: PointerEvent) => input.cancel(e.pointerId);

@@ -1,4 +1,3 @@
-import { Canvas, Picture } from '@shopify/react-native-skia';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { BoardInput, type StylusPolicy } from '../board/BoardInput';
 import type { ViewTransformController } from '../board/ViewTransform';
 import type { SkiaSheetGraphics } from '../export/skiaSheetGraphics';
 import { BoardInputArea } from './BoardInputArea';
+import { SheetPictureView } from './SheetPictureView';
 import { useBoardFrame } from './useBoardFrame';
 import { ColorResources } from '@/core/theme/ColorResources';
 
@@ -44,9 +44,9 @@ export const DrawingBoardView = observer(function DrawingBoardView({
 
   return (
     <BoardInputArea input={input} style={styles.area} accessibilityLabel="Prescription sheet">
-      <Canvas style={StyleSheet.absoluteFill}>
-        <Picture picture={composed} />
-      </Canvas>
+      {/* The frame goes to the view as it is: a <Canvas> would wrap it in a picture of its own on
+          every frame and keep each one (and the page's images it holds) alive. */}
+      <SheetPictureView style={StyleSheet.absoluteFill} picture={composed} />
     </BoardInputArea>
   );
 });

@@ -2,12 +2,21 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import MaterialCommunityIcons from '@/core/ui/MaterialCommunityIcons';
-import { Skia, useTypeface } from '@shopify/react-native-skia';
+import { loadData, Skia } from '@shopify/react-native-skia';
 import { useNavigation, useRoute } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  PixelRatio,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { tr, trParams } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
@@ -19,6 +28,8 @@ import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { useInsets } from '@/core/ui/insets';
 import { guardHistory } from '@/platform/historyGuard';
 import { defaultDeps, WritePrescriptionController } from '../controllers/WritePrescriptionController';
+import type { SheetFonts } from '../board/skiaCanvas';
+import { exportPixelRatio } from '../export/exportRatio';
 import { SkiaSheetGraphics } from '../export/skiaSheetGraphics';
 import type { PrescriptionPreFieldModel } from '../models/PrescriptionPreFieldModel';
 import { BoardActionRow, PageBottomBar, ToolRow } from './BoardToolbars';
@@ -29,13 +40,36 @@ import { AppModal } from '@/core/ui/AppModal';
 
 const SNACK_MS = 4000;
 
-/** The sheet's typefaces (CanvasKit on web has none of its own). */
+/**
+ * The sheet's typefaces (CanvasKit on web has none of its own), loaded once for the app: each board
+ * opened uses the same three, so none is left behind when it closes.
+ */
+const SHEET_FACES = { 400: Poppins_400Regular, 500: Poppins_500Medium, 700: Poppins_700Bold } as const;
+let sheetTypefaces: Promise<SheetFonts> | undefined;
+const loadSheetTypefaces = (): Promise<SheetFonts> =>
+  (sheetTypefaces ??= Promise.all(
+    ([400, 500, 700] as const).map(async (weight) => {
+      const face = await loadData(SHEET_FACES[weight], (data) =>
+        Skia.Typeface.MakeFreeTypeFaceFromData(data),
+      );
+      return [weight, face ?? undefined] as const;
+    }),
+  ).then((faces) => Object.fromEntries(faces) as SheetFonts));
+
 function useSheetFonts(graphics: SkiaSheetGraphics): string {
-  const regular = useTypeface(Poppins_400Regular);
-  const medium = useTypeface(Poppins_500Medium);
-  const bold = useTypeface(Poppins_700Bold);
-  graphics.setFonts({ 400: regular ?? undefined, 500: medium ?? undefined, 700: bold ?? undefined });
-  return [regular, medium, bold].map((t) => (t ? '1' : '0')).join('');
+  const [fonts, setFonts] = useState<SheetFonts>({});
+  useEffect(() => {
+    let live = true;
+    loadSheetTypefaces().then(
+      (loaded) => live && setFonts(loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  graphics.setFonts(fonts);
+  return ([400, 500, 700] as const).map((w) => (fonts[w] ? '1' : '0')).join('');
 }
 
 const SnackBar = observer(function SnackBar({ controller }: { controller: WritePrescriptionController }) {
@@ -59,7 +93,9 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
 }: {
   given: PrescriptionPreFieldModel | undefined;
 }) {
-  const [graphics] = useState(() => new SkiaSheetGraphics(Skia, PixelRatio.get()));
+  const [graphics] = useState(
+    () => new SkiaSheetGraphics(Skia, exportPixelRatio(Platform.OS, PixelRatio.get())),
+  );
   const navigation = useNavigation();
   const route = useRoute();
   // The page that opened the board, to return to after the upload.
@@ -97,8 +133,9 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
     return () => {
       cancelAnimationFrame(frame);
       controller.dispose();
+      graphics.dispose();
     };
-  }, [controller]);
+  }, [controller, graphics]);
 
   // The browser's back as well as the system back are held while uploading.
   const blocksLeaving = controller.blocksLeaving;

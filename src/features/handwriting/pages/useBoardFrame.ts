@@ -1,5 +1,5 @@
 import { Skia, type SkPicture } from '@shopify/react-native-skia';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PixelRatio, useWindowDimensions } from 'react-native';
 import type { BoardCanvas } from '../board/BoardCanvas';
 import type { BoardController } from '../board/BoardController';
@@ -30,7 +30,7 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
     () =>
       new BoardRaster(
         Skia,
-        (canvas) => graphics.canvasFor(canvas),
+        (canvas, pixelsPerUnit) => graphics.canvasFor(canvas, pixelsPerUnit),
         SHEET_WIDTH,
         SHEET_HEIGHT,
         PixelRatio.get(),
@@ -64,14 +64,25 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
 
   useEffect(() => () => raster.dispose(), [raster]);
 
-  // A frame holds the page's images: once the next one is on screen, the one before is freed (CanvasKit
-  // objects are not collected by themselves).
+  // A frame holds the page's images, and CanvasKit objects are not collected by themselves. Every
+  // frame made is noted; once one is on screen, every other (the one before, and those of renders
+  // React discarded) is freed. The last one goes with the board.
+  const [made] = useState(() => new Set<SkPicture>());
   const picture = raster.recordFrame(viewport, board.current);
-  const shown = useRef<SkPicture | undefined>(undefined);
+  made.add(picture);
   useEffect(() => {
-    const previous = shown.current;
-    shown.current = picture;
-    if (previous !== undefined && previous !== picture) previous.dispose();
-  }, [picture]);
+    for (const other of made) {
+      if (other === picture) continue;
+      other.dispose();
+      made.delete(other);
+    }
+  }, [made, picture]);
+  useEffect(
+    () => () => {
+      for (const frame of made) frame.dispose();
+      made.clear();
+    },
+    [made],
+  );
   return picture;
 }

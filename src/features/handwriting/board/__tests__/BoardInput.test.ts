@@ -205,3 +205,44 @@ describe('BoardInput once a stylus touched the sheet', () => {
     expect(next.board.history).toEqual([]);
   });
 });
+
+describe('BoardInput and palm-sized contacts', () => {
+  const PALM = 44;
+  test.each([
+    ['before a pen was seen', false],
+    ['after a pen was seen', true],
+  ])('a palm never draws, pans or zooms, %s', (_, penSeen) => {
+    const stylus = new StylusPolicy();
+    if (penSeen) stylus.noteDown('pen');
+    const { board, input, viewState } = setUp(stylus);
+    const view0 = viewState();
+    // One palm drifting, then two palms spreading apart.
+    input.down(1, 'touch', at(100, 400), PALM);
+    input.move(1, at(160, 460), PALM);
+    input.down(2, 'touch', at(300, 400), PALM);
+    input.move(1, at(60, 460), PALM);
+    input.move(2, at(360, 460), PALM);
+    input.up(1);
+    input.up(2);
+    expect(board.history).toHaveLength(0);
+    expect(board.current).toBeUndefined();
+    expect(viewState()).toEqual(view0);
+    // A fingertip afterwards keeps today's rules: it draws only while no pen was seen.
+    stroke(input, 3, 'touch', [10, 10], [[40, 40]]);
+    expect(board.history).toHaveLength(penSeen ? 0 : 1);
+  });
+
+  it('drops the stroke of a touch that spreads to a palm, and a pen still writes beside a palm', () => {
+    const { board, input } = setUp();
+    input.down(1, 'touch', at(100, 400), 8);
+    input.move(1, at(120, 420), 12);
+    input.move(1, at(140, 440), PALM);
+    input.move(1, at(160, 460), PALM);
+    input.up(1);
+    expect(board.history).toHaveLength(0);
+    input.down(2, 'touch', at(300, 500), PALM);
+    stroke(input, 3, 'pen', [10, 10], [[40, 40]]);
+    input.up(2);
+    expect(board.history).toHaveLength(1);
+  });
+});

@@ -176,6 +176,43 @@ describe('StrokeRecorder', () => {
     ]);
   });
 
+  it('clears the page as one step: one undo brings every stroke back, exactly as it was', () => {
+    const recorder = new StrokeRecorder(new Probe('a'));
+    strokeOf(recorder, 1);
+    strokeOf(recorder, 1);
+    strokeOf(recorder, 1);
+    recorder.undo();
+    const before = recorder.history;
+    const json = before.map((c) => c.toString());
+    expect(recorder.clearPage()).toBe(true);
+    expect(recorder.history).toEqual([]);
+    expect(recorder.canUndo).toBe(true);
+    expect(recorder.undo()).toBe(true);
+    // The same contents, in order, with the same JSON form.
+    expect(recorder.history).toHaveLength(2);
+    recorder.history.forEach((c, i) => expect(c).toBe(before[i]));
+    expect(recorder.history.map((c) => c.toString())).toEqual(json);
+    // Redo clears again; a stroke drawn after the Clear starts on an empty page.
+    expect(recorder.redo()).toBe(true);
+    expect(recorder.history).toEqual([]);
+    strokeOf(recorder, 1);
+    expect(shown(recorder)).toEqual(['copy of a']);
+    recorder.undo();
+    recorder.undo();
+    expect(recorder.history).toHaveLength(2);
+  });
+
+  it('makes no step of clearing an empty page', () => {
+    const recorder = new StrokeRecorder(new Probe('a'));
+    expect(recorder.clearPage()).toBe(false);
+    expect(recorder.canUndo).toBe(false);
+    strokeOf(recorder, 1);
+    recorder.clearPage();
+    expect(recorder.clearPage()).toBe(false);
+    recorder.undo();
+    expect(recorder.history).toHaveLength(1);
+  });
+
   it('keeps a moved stroke that is interrupted by a new finger-down', () => {
     const recorder = new StrokeRecorder(new Probe('a'));
     recorder.begin(at(0, 0), ink);

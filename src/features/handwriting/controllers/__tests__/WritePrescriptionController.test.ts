@@ -136,16 +136,42 @@ describe('ink colour and opacity', () => {
   });
 });
 
+/** Lets the encodings of pages left in the background run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
 describe('pages', () => {
+  it('switches and adds pages without waiting for the encoding of the page left', async () => {
+    let encoding = 0;
+    const { controller } = setup({
+      graphics: {
+        renderPage: async (board: BoardController) => {
+          encoding++;
+          return board.shown ? PNG : undefined;
+        },
+        decodeImage: () => ({ width: () => 1, height: () => 1 }),
+        decodeLogo: () => undefined,
+      },
+    });
+    controller.board.markShown();
+    await controller.addPage();
+    controller.board.markShown();
+    await controller.switchPage(0);
+    expect([controller.currentPage, controller.busy, encoding]).toEqual([0, false, 0]);
+    // Each page left is encoded once the switch is on screen.
+    await settle();
+    expect(encoding).toBeGreaterThan(0);
+    expect(controller.pageImages).toEqual([PNG, PNG]);
+  });
+
   it('adds, switches and writes the diagnostic lines; invalid targets do nothing', async () => {
     const { controller, lines } = setup();
     expect([controller.currentPage, controller.pageCount]).toEqual([0, 1]);
     await controller.addPage();
-    expect([controller.currentPage, controller.pageCount, controller.pageImages]).toEqual([
-      1,
-      2,
-      [PNG, undefined],
-    ]);
+    // The new page is on screen at once, never behind the busy screen; the page left is encoded after.
+    expect([controller.currentPage, controller.pageCount, controller.busy]).toEqual([1, 2, false]);
+    expect(controller.pageImages).toEqual([]);
+    await settle();
+    expect(controller.pageImages).toEqual([PNG, undefined]);
 
     await controller.switchPage(0);
     await controller.switchPage(5);

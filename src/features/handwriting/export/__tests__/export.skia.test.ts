@@ -29,7 +29,7 @@ const fonts: SheetFonts = {
 
 function graphics(ratio = 1): SkiaSheetGraphics {
   const g = new SkiaSheetGraphics(Skia, ratio);
-  g.fonts = fonts;
+  g.setFonts(fonts);
   return g;
 }
 
