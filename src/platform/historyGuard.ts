@@ -13,3 +13,6 @@ export function closeOnHistoryBack(_close: () => void): () => void {
 
 /** On device there is no browser history to step through. */
 export function allowOwnHistoryStep(): void {}
+
+/** On device there is no browser history to prepare. */
+export function keepOwnFirstEntry(): void {}
