@@ -8,6 +8,7 @@ import { Registry } from '@/core/registry/Registry';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { poppinsFonts } from '@/core/theme/fonts';
 import { ThemeController } from '@/core/theme/ThemeController';
+import { NewVersionPrompt } from '@/core/ui/NewVersionPrompt';
 import { ToastHost } from '@/core/ui/toast/ToastHost';
 import { lockPortrait } from '@/platform/orientation';
 
@@ -55,6 +56,7 @@ export const MyApp = observer(function MyApp({ languageCode }: { languageCode: s
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       {/* The login page, or the stack of the signed-in pages (app/(app)/_layout.tsx). */}
       <Slot screenOptions={{ title: APP_TITLE }} />
+      <NewVersionPrompt />
       <ToastHost />
     </View>
   );

@@ -5,3 +5,14 @@ export type OfflineShellStart = { updated: boolean };
 export async function startOfflineShell(): Promise<OfflineShellStart> {
   return { updated: false };
 }
+
+/** On device a new version comes through the store; no page waits for one. */
+export function newVersionWaiting(): boolean {
+  return false;
+}
+
+export function onNewVersion(_listener: () => void): () => void {
+  return () => undefined;
+}
+
+export function takeNewVersion(): void {}
