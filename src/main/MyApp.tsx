@@ -14,7 +14,7 @@ import { lockPortrait } from '@/platform/orientation';
 
 export const APP_TITLE = 'Kelvora';
 
-/** The root of the UI: theme, routes, toasts, portrait only. */
+/** The root of the UI: theme, routes, toasts, portrait on a phone. */
 export const MyApp = observer(function MyApp({ languageCode }: { languageCode: string }) {
   const theme = Registry.find(ThemeController).theme;
   const navigationRef = useNavigationContainerRef();

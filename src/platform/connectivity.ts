@@ -5,3 +5,6 @@
 export function useOnline(): boolean {
   return true;
 }
+
+/** On device a page loads again through its own pull; nothing tells of a connection coming back. */
+export function useWhenOnlineAgain(_reload: () => void): void {}

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 // The browser's own reading: `navigator.onLine`, with its "online" and "offline" events.
 
@@ -16,4 +16,17 @@ const readOnline = (): boolean => (typeof navigator === 'undefined' ? true : nav
 /** Whether the browser has a network connection; the component renders again when that changes. */
 export function useOnline(): boolean {
   return useSyncExternalStore(subscribe, readOnline, () => true);
+}
+
+/** Calls `reload` each time the browser's connection comes back while the calling page is shown. */
+export function useWhenOnlineAgain(reload: () => void): void {
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => {
+    const onOnline = () => latest.current();
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, []);
 }

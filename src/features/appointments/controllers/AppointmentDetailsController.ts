@@ -111,6 +111,14 @@ export class AppointmentDetailsController {
     void this.prescriptions.getData(this.appId ?? '-1');
   }
 
+  /** The connection came back: the page's loads run again. */
+  reload(): void {
+    if (!this.started) return;
+    void this.pageLoad();
+    void this.cancellations.getData(this.appId ?? '-1');
+    void this.prescriptions.getData(this.appId ?? '-1');
+  }
+
   /** The page left the screen: a load that ends later does not redraw it. */
   leave(): void {
     this.onScreen = false;

@@ -12,6 +12,7 @@ import { IBottomNavBarWidget } from '@/core/ui/IBottomNavBarWidget';
 import { IErrorWidget } from '@/core/ui/IErrorWidget';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { PrescriptionController } from '@/features/prescriptions/controllers/PrescriptionController';
+import { useWhenOnlineAgain } from '@/platform/connectivity';
 import { AppointmentDetailsController } from '../controllers/AppointmentDetailsController';
 import { BookedTimeSlotsController } from '../controllers/BookedTimeSlotsController';
 import { TimeSlotsController } from '../controllers/TimeSlotsController';
@@ -45,6 +46,7 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
     controller.start();
     return () => controller.leave();
   }, [controller]);
+  useWhenOnlineAgain(() => controller.reload());
 
   const column = useContentColumn();
   let body;
