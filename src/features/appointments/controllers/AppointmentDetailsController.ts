@@ -29,6 +29,7 @@ import { AppointmentService } from '../services/AppointmentService';
 import { InvoiceService } from '../services/InvoiceService';
 import { AppointmentCancellationController } from './AppointmentCancellationController';
 import { AppointmentController } from './AppointmentController';
+import { AppointmentSearchController } from './AppointmentSearchController';
 import type { BookedTimeSlotsController } from './BookedTimeSlotsController';
 import { sameHourAndMinute, sevenDaysFrom, type CalendarDay } from './calendarDays';
 import type { TimeSlotsController } from './TimeSlotsController';
@@ -145,6 +146,8 @@ export class AppointmentDetailsController {
     });
 
     void Registry.tryFind(AppointmentController)?.getData();
+    // The full list (beside the details on a desk screen, below them on a phone) shows it as it is now.
+    if (appointment !== undefined) Registry.tryFind(AppointmentSearchController)?.follow(appointment);
 
     const files = await PatientFilesService.getData(decimal(appointment?.patient_id), '');
     runInAction(() => {
