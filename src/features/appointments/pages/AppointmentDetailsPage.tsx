@@ -65,6 +65,7 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
     );
 
   const toDelete = controller.prescriptionToDelete;
+  const status = controller.status;
   return (
     <View style={styles.page}>
       {IAppBar.commonAppBar(tr('appointment'))}
@@ -74,7 +75,7 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Edit status"
-            onPress={() => controller.openStatusSheet()}
+            onPress={() => status.openStatusSheet()}
             style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
           >
             <MaterialIcons name="edit" size={24} color={ColorResources.white} />
@@ -83,17 +84,17 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
       </View>
       <IBottomNavBarWidget title={tr('add_prescription')} onPressed={() => controller.openModeSheet()} />
 
-      <StatusSheet controller={controller} />
-      <CalendarSheet controller={controller} />
+      <StatusSheet controller={status} />
+      <CalendarSheet controller={status} />
       <PrescriptionModeSheet controller={controller} />
       <ConfirmDialog
-        visible={controller.confirmOpen}
-        title={controller.confirmTitle}
-        message={controller.confirmText}
+        visible={status.confirmOpen}
+        title={status.confirmTitle}
+        message={status.confirmText}
         noLabel={tr('no')}
         yesLabel={tr('yes')}
-        onNo={() => controller.declineConfirm()}
-        onYes={() => void controller.acceptConfirm()}
+        onNo={() => status.declineConfirm()}
+        onYes={() => void status.acceptConfirm()}
       />
       <ConfirmDialog
         visible={toDelete !== undefined}
