@@ -1,3 +1,4 @@
+import type { ConnectivityPort, Implements } from './ports';
 /**
  * Whether the device has a network connection. On device the app has no reading of its own and
  * counts itself online; requests that fail say so through their own failure handling.
@@ -8,3 +9,5 @@ export function useOnline(): boolean {
 
 /** On device a page loads again through its own pull; nothing tells of a connection coming back. */
 export function useWhenOnlineAgain(_reload: () => void): void {}
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<ConnectivityPort, typeof import('./connectivity')>;

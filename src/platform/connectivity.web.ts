@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ConnectivityPort, Implements } from './ports';
 
 // The browser's own reading: `navigator.onLine`, with its "online" and "offline" events.
 
@@ -30,3 +31,5 @@ export function useWhenOnlineAgain(reload: () => void): void {
     return () => window.removeEventListener('online', onOnline);
   }, []);
 }
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<ConnectivityPort, typeof import('./connectivity.web')>;

@@ -1,3 +1,4 @@
+import type { HistoryGuardPort, Implements } from './ports';
 /**
  * On device there is no browser history: the system back is held by the screen's own prevent-remove
  * handling. Returns the function that lifts the (empty) guard.
@@ -16,3 +17,5 @@ export function allowOwnHistoryStep(): void {}
 
 /** On device there is no browser history to prepare. */
 export function keepOwnFirstEntry(): void {}
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<HistoryGuardPort, typeof import('./historyGuard')>;

@@ -1,5 +1,6 @@
-/** What starting the offline shell found: whether this run is the first of a new version. */
-export type OfflineShellStart = { updated: boolean };
+import type { Implements, OfflineShellPort, OfflineShellStart } from './ports';
+
+export type { OfflineShellStart };
 
 /** On device the app is installed as a whole; there is no web shell to keep. */
 export async function startOfflineShell(): Promise<OfflineShellStart> {
@@ -16,3 +17,5 @@ export function onNewVersion(_listener: () => void): () => void {
 }
 
 export function takeNewVersion(): void {}
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<OfflineShellPort, typeof import('./offlineShell')>;

@@ -1,3 +1,5 @@
+import type { Implements, OrientationPort } from './ports';
+
 /** From this size of the screen's shorter side on (a tablet, a desk screen) the app turns with the device. */
 export const FOLLOWS_DEVICE_FROM = 600;
 
@@ -22,3 +24,6 @@ export async function lockPortrait(): Promise<void> {
     // Not in full screen, or not supported.
   }
 }
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<OrientationPort, typeof import('./orientation.web')>;

@@ -213,7 +213,7 @@ function DrawerEntry({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 20, 40, 0.45)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: ColorResources.scrim },
   panel: {
     position: 'absolute',
     top: 0,
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorResources.white,
     borderTopRightRadius: 18,
     borderBottomRightRadius: 18,
-    boxShadow: '4px 0px 24px rgba(0, 0, 0, 0.18)',
+    boxShadow: `4px 0px 24px ${ColorResources.drawerShadow}`,
   },
   content: { paddingVertical: 16 },
   profile: { paddingHorizontal: 20, paddingBottom: 12 },
@@ -236,9 +236,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 2,
-    backgroundColor: '#FFF4D6',
+    backgroundColor: ColorResources.amberTint,
   },
-  badgeText: { ...font('semiBold'), fontSize: 11, color: '#A56B00' },
+  badgeText: { ...font('semiBold'), fontSize: 11, color: ColorResources.amberText },
   name: { ...font('semiBold'), fontSize: 17, color: ColorResources.text, marginTop: 12 },
   since: { ...font('regular'), fontSize: 12, color: ColorResources.midGrey, marginTop: 2 },
   languages: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   languageTextSelected: { color: ColorResources.white },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#D9DDE3',
+    backgroundColor: ColorResources.divider,
     marginVertical: 6,
     marginHorizontal: 16,
   },
