@@ -47,7 +47,7 @@ export const AddMedicineSheet = observer(function AddMedicineSheet({
     controller.closeSheet();
   };
   return (
-    <BottomSheet visible={controller.sheetOpen} onClose={close}>
+    <BottomSheet visible={controller.sheetOpen} onClose={close} onDismiss={() => controller.sheetGone()}>
       <Text style={styles.heading} accessibilityRole="header">
         {tr('add_medicine')}
       </Text>
