@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { CurrencyFormatterHelper } from '@/core/config/CurrencyFormatterHelper';
 import { Translation } from '@/core/i18n/Translation';
@@ -13,6 +14,7 @@ import { freshApp, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok, type ScriptedAnswer } from '@/testing/loopback';
 import { HandleLocalNotification } from '@/features/notifications/services/HandleLocalNotification';
 import { HomePage } from '../pages/HomePage';
+import { VersionControl } from '@/core/config/VersionControl';
 
 jest.mock('@/core/navigation/navigator', () => ({
   navigator: {
@@ -172,18 +174,24 @@ test('pulling down reloads the list and the counts only', async () => {
   expect(before).toContain('/api/v1/get_user/7');
 });
 
-type Check = () => void;
+type Check = () => void | Promise<void>;
 const undecodable: ScriptedAnswer = ok({ f_name: 42 });
 
 describe.each<[string, Partial<Record<keyof typeof routes, ScriptedAnswer>>, Check]>([
   [
     'user record missing',
     { user: failed },
-    () => {
+    async () => {
       expect(screen.queryByText('Asha')).toBeNull();
       expect(screen.getByLabelText('No photo')).toBeVisible();
       fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
       expect(screen.queryByLabelText('Profile')).toBeNull();
+      // The drawer has slid in whole before the test ends.
+      await waitFor(() =>
+        expect(
+          screen.getAllByLabelText('Menu').map((el) => StyleSheet.flatten(el.props.style)?.transform),
+        ).toContainEqual([{ translateX: 0 }]),
+      );
     },
   ],
   [
@@ -240,7 +248,7 @@ describe.each<[string, Partial<Record<keyof typeof routes, ScriptedAnswer>>, Che
     serve(overrides);
     await openHome();
     await screen.findByText('Hello');
-    check();
+    await check();
     expect(doubles.toasts.messages).toEqual([]);
   });
 });
@@ -267,4 +275,15 @@ test('a card and "View All >" open their routes', async () => {
     ['/AppointmentPage'],
   ]);
   expect(settings().getString('uid')).toBe('7');
+});
+
+test('the drawer is built when the menu first opens, not with the page', async () => {
+  const version = jest.spyOn(VersionControl, 'getVersionName');
+  serve();
+  await openHome();
+  expect(version).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  expect(await screen.findByText('Logout')).toBeVisible();
+  expect(version).toHaveBeenCalledTimes(1);
+  version.mockRestore();
 });

@@ -14,6 +14,7 @@ import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
 import { useContentColumn, useLayoutSize } from '@/core/ui/breakpoints';
 import { CardGrid } from '@/core/ui/CardGrid';
+import { useFirstScreenFirst } from '@/core/ui/firstScreenFirst';
 import { useCompactLayout } from '@/core/ui/compactLayout';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
@@ -44,6 +45,9 @@ export const HomePage = observer(function HomePage() {
   const dashboard = useRouteScoped(DashboardController, () => new DashboardController());
   const dot = Registry.find(NotificationDotController, NOTIFICATION_DOT_TAG);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is built when it first opens, not with the page, and then stays for its closing slide.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
   const column = useContentColumn('grid');
 
   useEffect(() => {
@@ -98,7 +102,9 @@ export const HomePage = observer(function HomePage() {
           </ScrollView>
         </PullGestureView>
       )}
-      <IDrawerWidget open={drawerOpen} onClose={() => setDrawerOpen(false)} user={home.user} dot={dot} />
+      {drawerBuilt ? (
+        <IDrawerWidget open={drawerOpen} onClose={() => setDrawerOpen(false)} user={home.user} dot={dot} />
+      ) : null}
     </View>
   );
 });
@@ -315,12 +321,14 @@ const LastAppointments = observer(function LastAppointments({
 }: {
   controller: AppointmentController;
 }) {
+  // The cards of the first screen come first; the rest follow once those are painted.
+  const shown = useFirstScreenFirst(controller.items.length);
   if (controller.isError) return null;
   if (controller.isLoading) return <IVerticalListLongLoadingWidget />;
   if (controller.items.length === 0) return <Text style={styles.empty}>{tr('no_appointment_found')}</Text>;
   return (
     <CardGrid>
-      {controller.items.map((appointment, i) => (
+      {controller.items.slice(0, shown).map((appointment, i) => (
         <AppointmentCard
           key={`${appointment.id ?? 'none'}-${i}`}
           appointment={appointment}
