@@ -148,13 +148,9 @@ for (const [width, height] of [
         }
       }
       expect(partlyPaid, 'an appointment with a partly paid invoice').toBeDefined();
+      // A fresh load signs in again by itself and opens the address asked for.
       await page.goto(`/AppointmentDetailsPage?appId=${partlyPaid}`);
-      // A fresh load starts at the login page, which signs in again by itself.
-      await expect(page).toHaveURL(/\/HomePage$/);
-      await page.evaluate((target) => {
-        window.history.pushState({}, '', target);
-        window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-      }, `/AppointmentDetailsPage?appId=${partlyPaid}`);
+      await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${partlyPaid}$`));
       await expect(page.getByText(`Appointment ID #${partlyPaid}`)).toBeVisible();
       await expect(page.getByText('Partially Paid').first()).toBeVisible();
       await shot(page, 'details');

@@ -217,6 +217,60 @@ test('after the first visit the worker starts the app from the cache, also offli
   await context.setOffline(false);
 });
 
+test('a tab that stays open is offered the next export and takes it with one tap', async ({
+  context,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-exports-'));
+  const live = path.join(root, 'web');
+  fs.cpSync(DIST, live, { recursive: true });
+  // A second backend of this worker, on a fresh database, serving the export swapped while the tab is open.
+  const server = await startBackend({
+    port: backend.sparePort,
+    dataDir: path.join(root, 'data'),
+    webDir: live,
+  });
+  const serverUrl = `${server.url}/`;
+  try {
+    const page = await context.newPage();
+    await page.goto(serverUrl);
+    await expect(loginButton(page)).toBeVisible();
+    const oldBuild = await runningBuild(page);
+    await workerActive(page);
+    // The first worker of the browser is no new version.
+    await expect(page.getByTestId('new-version')).toHaveCount(0);
+
+    // The server's export is replaced by the next one while the tab stays open.
+    const next = nextExport(live, path.join(root, 'next'));
+    fs.rmSync(live, { recursive: true });
+    fs.renameSync(path.join(root, 'next'), live);
+
+    // A reload of the one tab asks for the worker again: the new one installs and waits, the page
+    // still runs the old export and says that a new version is there.
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+    expect(await runningBuild(page)).toBe(oldBuild);
+    const prompt = page.getByTestId('new-version');
+    await expect(prompt).toBeVisible({ timeout: 30_000 });
+    await expect(prompt).toContainText('A new version is available');
+    await expect.poll(() => onTop(prompt.getByRole('button', { name: 'Reload' }))).toBe(true);
+    await screenshot(page, 'pwa-new-version');
+
+    // One tap: the page loads again, from the new export, and says that the app was updated.
+    await prompt.getByRole('button', { name: 'Reload' }).tap();
+    await expect.poll(() => runningBuild(page), { timeout: 30_000 }).toBe(next.build);
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.getByText(UPDATED)).toBeVisible();
+    await expect(page.getByTestId('new-version')).toHaveCount(0);
+    expect(await page.evaluate(() => (globalThis as { __nextExport?: number }).__nextExport)).toBe(2);
+    expect(Object.keys(await cacheContents(page))).toEqual([CACHE_PREFIX + next.build]);
+  } finally {
+    await server.stop();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+});
+
 const scriptNames = (html: string) => [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
 
 /**

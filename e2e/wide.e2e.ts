@@ -351,11 +351,12 @@ test.describe('desk 1440x900, list and details side by side', () => {
     await expect(list.getByLabel('Search...')).toHaveValue('#' + ids[1]);
     await expect(appointmentCards(list)).toHaveCount(1);
 
-    // A reload starts the app again as on the phone: signed in again, on the home page.
+    // A reload starts the app again as on the phone: signed in again, on the same details.
     const again = page.waitForRequest((r) => r.url().endsWith('/api/v1/login'));
     await page.reload();
     await again;
-    await expect(page).toHaveURL(/\/HomePage$/);
+    await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${ids[1]}$`));
+    await expect(page.getByText(`Appointment ID #${ids[1]}`)).toBeVisible();
   });
 
   test('choosing a predefined prescription opens its form beside the prescription list', async ({

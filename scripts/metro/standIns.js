@@ -4,7 +4,7 @@
 // none); the app's own decoding runs on the real zod. zod ships each module twice, as `.js` (read by
 // the web build, which resolves ES modules) and `.cjs` (read by the Android and iOS builds): both are
 // replaced. One more stand-in keeps a library whole and changes only when its parts are evaluated:
-// react-native-web's index.
+// react-native-web's index; and one mends a library part: expo-router's record of the browser's history.
 const path = require('node:path');
 
 // Libraries that other packages load only if they are installed, and that the app never uses:
@@ -25,6 +25,8 @@ const standIns = [
   // Not left out but made lazy: react-native-web's index, whose exports are then evaluated where
   // they are first read instead of all at once (see reactNativeWebIndex.js).
   [path.join('react-native-web', 'dist', 'index.js'), 'reactNativeWebIndex.js'],
+  // Not left out but mended: expo-router's record of the browser's history (see routerHistory.js).
+  [path.join('expo-router', 'build', 'fork', 'createMemoryHistory.js'), 'routerHistory.js'],
 ].map(([original, standIn]) => ({
   original,
   standIn: path.join(__dirname, standIn),

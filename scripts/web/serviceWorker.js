@@ -10,7 +10,9 @@
 //   kept: patient data must not stay in the browser's caches.
 // - A new export's worker installs beside the running one and waits until no page runs the old
 //   export; the next page opened then gets the new export whole, the old cache is removed, and a
-//   note tells that page that the app was updated.
+//   note tells that page that the app was updated. An open page that learns of the waiting worker
+//   offers the new version; when the doctor takes it, the page asks the worker to take over now and
+//   loads again from it.
 const SHELL = self.OFFLINE_SHELL;
 const PREFIX = 'kelvora-shell-';
 const CACHE = PREFIX + SHELL.build;
@@ -38,6 +40,10 @@ self.addEventListener('install', (event) => {
       }
     })(),
   );
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'take-over') self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {

@@ -9,12 +9,13 @@ import { ColorResources } from '@/core/theme/ColorResources';
 import { firstScreenFonts, loadAllFonts } from '@/core/theme/fonts';
 import { afterPaint } from '@/core/ui/afterPaint';
 import { ThemeController } from '@/core/theme/ThemeController';
+import { NewVersionPrompt } from '@/core/ui/NewVersionPrompt';
 import { ToastHost } from '@/core/ui/toast/ToastHost';
 import { lockPortrait } from '@/platform/orientation';
 
 export const APP_TITLE = 'Kelvora';
 
-/** The root of the UI: theme, routes, toasts, portrait only. */
+/** The root of the UI: theme, routes, toasts, portrait on a phone. */
 export const MyApp = observer(function MyApp({ languageCode }: { languageCode: string }) {
   const theme = Registry.find(ThemeController).theme;
   const navigationRef = useNavigationContainerRef();
@@ -59,6 +60,7 @@ export const MyApp = observer(function MyApp({ languageCode }: { languageCode: s
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       {/* The login page, or the stack of the signed-in pages (app/(app)/_layout.tsx). */}
       <Slot screenOptions={{ title: APP_TITLE }} />
+      <NewVersionPrompt />
       <ToastHost />
     </View>
   );

@@ -7,5 +7,7 @@ export function useOnline(): boolean {
   return true;
 }
 
+/** On device a page loads again through its own pull; nothing tells of a connection coming back. */
+export function useWhenOnlineAgain(_reload: () => void): void {}
 /** This twin, checked against the port that its web twin answers to as well. */
 export type Twin = Implements<ConnectivityPort, typeof import('./connectivity')>;

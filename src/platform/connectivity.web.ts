@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ConnectivityPort, Implements } from './ports';
 
 // The browser's own reading: `navigator.onLine`, with its "online" and "offline" events.
@@ -19,5 +19,17 @@ export function useOnline(): boolean {
   return useSyncExternalStore(subscribe, readOnline, () => true);
 }
 
+/** Calls `reload` each time the browser's connection comes back while the calling page is shown. */
+export function useWhenOnlineAgain(reload: () => void): void {
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => {
+    const onOnline = () => latest.current();
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, []);
+}
 /** This twin, checked against the port that its native twin answers to as well. */
 export type Twin = Implements<ConnectivityPort, typeof import('./connectivity.web')>;

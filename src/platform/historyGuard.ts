@@ -15,5 +15,7 @@ export function closeOnHistoryBack(_close: () => void): () => void {
 /** On device there is no browser history to step through. */
 export function allowOwnHistoryStep(): void {}
 
+/** On device there is no browser history to prepare. */
+export function keepOwnFirstEntry(): void {}
 /** This twin, checked against the port that its web twin answers to as well. */
 export type Twin = Implements<HistoryGuardPort, typeof import('./historyGuard')>;

@@ -15,6 +15,11 @@ type Closer = { close: () => void; index: number | undefined };
 /** The open sheets and dialogs that a browser back closes, the newest last. */
 const closers: Closer[] = [];
 
+/** Marks the entry that the app keeps beneath its own first entry (see `keepOwnFirstEntry`). */
+const FIRST = 'kelvoraBeneath';
+const isBeneath = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && (state as Record<string, unknown>)[FIRST] === true;
+
 const blocking = () => [...blockers].some((blocks) => blocks());
 
 type NavigationEntries = { currentEntry?: { index: number } | null };
@@ -49,7 +54,15 @@ if (typeof window !== 'undefined') {
       return;
     }
     const top = closers[closers.length - 1];
-    if (top === undefined) return;
+    if (top === undefined) {
+      // Back from the app's first page with nothing open: the step goes on out of the app, as it
+      // would have without the entry beneath.
+      if (isBeneath(event.state)) {
+        event.stopImmediatePropagation();
+        window.history.back();
+      }
+      return;
+    }
     // Only a step back closes it; a step to a later entry goes there as it would without the sheet.
     const now = entryIndex();
     if (top.index !== undefined && now !== undefined && now >= top.index) return;
@@ -63,6 +76,23 @@ if (typeof window !== 'undefined') {
     // Reloading or closing the tab asks first.
     if (blocking()) event.preventDefault();
   });
+}
+
+/**
+ * Puts an entry of the app's own beneath the current one, once per load. The first page (the login
+ * page, the home page that replaces it) is otherwise the first entry of the tab, where the browser's
+ * back leaves the site before the app can close the drawer or a sheet open on it.
+ */
+export function keepOwnFirstEntry(): void {
+  const { state } = window.history;
+  const url = window.location.href;
+  if (isBeneath(state)) {
+    // Loaded on such an entry (back from another site): the app's page goes above it again.
+    window.history.pushState(null, '', url);
+    return;
+  }
+  window.history.replaceState({ [FIRST]: true }, '', url);
+  window.history.pushState(state, '', url);
 }
 
 /**

@@ -7,5 +7,15 @@ export async function startOfflineShell(): Promise<OfflineShellStart> {
   return { updated: false };
 }
 
+/** On device a new version comes through the store; no page waits for one. */
+export function newVersionWaiting(): boolean {
+  return false;
+}
+
+export function onNewVersion(_listener: () => void): () => void {
+  return () => undefined;
+}
+
+export function takeNewVersion(): void {}
 /** This twin, checked against the port that its web twin answers to as well. */
 export type Twin = Implements<OfflineShellPort, typeof import('./offlineShell')>;

@@ -21,11 +21,67 @@ const pageLoaded = (): Promise<void> =>
     ? Promise.resolve()
     : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 
+// A new export's worker waits while this page runs the old one; the page offers to take it.
+const TAKE_OVER = 'take-over';
+// An open tab asks for a new export this often, besides each time it comes back into view.
+const UPDATE_CHECK_MS = 30 * 60 * 1000;
+let waiting: ServiceWorker | undefined;
+const newVersionListeners = new Set<() => void>();
+
+function found(worker: ServiceWorker): void {
+  // The first worker of a browser is no new version: nothing older runs.
+  if (!navigator.serviceWorker.controller || waiting === worker) return;
+  waiting = worker;
+  newVersionListeners.forEach((listener) => listener());
+}
+
+function watchForNewVersion(registration: ServiceWorkerRegistration): void {
+  if (registration.waiting) found(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') found(worker);
+    });
+  });
+  const check = () => void registration.update().catch(() => undefined);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') check();
+  });
+  setInterval(check, UPDATE_CHECK_MS);
+}
+
 async function register(): Promise<void> {
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
   // After the page's own loads: the worker then fetches the rest of the export in the background.
   await pageLoaded();
-  await navigator.serviceWorker.register('/sw.js', { scope: '/', updateViaCache: 'none' });
+  const registration = await navigator.serviceWorker.register('/sw.js', {
+    scope: '/',
+    updateViaCache: 'none',
+  });
+  watchForNewVersion(registration);
+}
+
+/** Whether a new version of the app is ready and waits for this page to take it. */
+export function newVersionWaiting(): boolean {
+  return waiting !== undefined;
+}
+
+/** Calls `listener` when a new version becomes ready; returns the function that stops it. */
+export function onNewVersion(listener: () => void): () => void {
+  newVersionListeners.add(listener);
+  return () => {
+    newVersionListeners.delete(listener);
+  };
+}
+
+/** Lets the waiting version take over, then loads the page again from it. */
+export function takeNewVersion(): void {
+  const worker = waiting;
+  if (worker === undefined) return;
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+    once: true,
+  });
+  worker.postMessage({ type: TAKE_OVER });
 }
 
 /** Takes the worker's note out of this build's cache: true once, on the first run of a new build. */

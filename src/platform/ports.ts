@@ -15,6 +15,8 @@ export type AppVersionPort = {
 export type ConnectivityPort = {
   /** Whether the device has a network connection; re-renders when that changes. */
   useOnline: () => boolean;
+  /** Calls `reload` each time the connection comes back while the calling page is shown. */
+  useWhenOnlineAgain: (reload: () => void) => void;
 };
 
 /** What a multipart form takes for a stored document: a file address on device, a Blob on web. */
@@ -49,6 +51,8 @@ export type HistoryGuardPort = {
   /** Lets the browser's back close an open sheet or dialog; answers the function that lets go. */
   closeOnHistoryBack: (close: () => void) => () => void;
   allowOwnHistoryStep: () => void;
+  /** Puts an entry of the app's own beneath the first one of the tab, once per load. */
+  keepOwnFirstEntry: () => void;
 };
 
 export type ImagePickerPort = {
@@ -67,6 +71,12 @@ export type OfflineShellStart = { updated: boolean };
 
 export type OfflineShellPort = {
   startOfflineShell: () => Promise<OfflineShellStart>;
+  /** Whether a new version of the app waits for this page to take it. */
+  newVersionWaiting: () => boolean;
+  /** Calls `listener` when a new version becomes ready; answers the function that stops it. */
+  onNewVersion: (listener: () => void) => () => void;
+  /** Lets the waiting version take over and loads the page again from it. */
+  takeNewVersion: () => void;
 };
 
 export type OrientationPort = {

@@ -43,15 +43,36 @@ const sri = (bytes: Buffer) => 'sha384-' + crypto.createHash('sha384').update(by
 /** Runs sw.js as a worker would load it: what it declares, and which events it listens to. */
 function loadWorker() {
   const events: string[] = [];
+  const listeners: Record<string, (event: unknown) => void> = {};
+  const skipWaiting = jest.fn();
   const self: Record<string, unknown> = {
     location: { origin: 'http://127.0.0.1' },
-    addEventListener: (type: string) => events.push(type),
+    addEventListener: (type: string, listener: (event: unknown) => void) => {
+      events.push(type);
+      listeners[type] = listener;
+    },
+    skipWaiting,
   };
   vm.runInNewContext(read('sw.js').toString('utf8'), { self, URL, Set });
-  return { shell: self.OFFLINE_SHELL as { build: string; files: ShellFile[] }, events };
+  return {
+    shell: self.OFFLINE_SHELL as { build: string; files: ShellFile[] },
+    events,
+    listeners,
+    skipWaiting,
+  };
 }
 
 describe('the export step of the offline shell', () => {
+  it("writes a worker that takes over only when the page asks it to (the doctor's reload)", () => {
+    writeOfflineShell(dir);
+    const { listeners, skipWaiting } = loadWorker();
+    listeners.message({ data: { type: 'something else' } });
+    listeners.message({ data: null });
+    expect(skipWaiting).not.toHaveBeenCalled();
+    listeners.message({ data: { type: 'take-over' } });
+    expect(skipWaiting).toHaveBeenCalledTimes(1);
+  });
+
   it("preloads the login button's font from index.html, once however often it runs", () => {
     const font = `/assets/node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.${HEX}.ttf`;
     fs.mkdirSync(path.dirname(path.join(dir, font)), { recursive: true });
@@ -68,7 +89,7 @@ describe('the export step of the offline shell', () => {
     const { build, files } = writeOfflineShell(dir);
     const { shell, events } = loadWorker();
     expect(shell).toEqual({ build, files });
-    expect(events.sort()).toEqual(['activate', 'fetch', 'install']);
+    expect(events.sort()).toEqual(['activate', 'fetch', 'install', 'message']);
     expect(files.map((f) => f.url)).toEqual(
       [
         '/_expo/static/js/web/index-' + HEX + '.js',

@@ -3,15 +3,30 @@ import { CommonActions } from 'expo-router/react-navigation';
 import { allowOwnHistoryStep } from '@/platform/historyGuard';
 import { directArgs } from './directArgs';
 import { DirectPaths, RoutePaths } from './RouteHelper';
+import { startAddress } from './startAddress';
 
 type NavigationHandle = {
   dispatch(action: ReturnType<typeof CommonActions.reset>): void;
   getCurrentRoute?(): { name: string } | undefined;
+  addListener?(event: 'state', listener: () => void): () => void;
 };
 
 let rootNavigation: NavigationHandle | undefined;
 
 const LOGIN_NAME = RoutePaths.login.replace(/^\//, '');
+const HOME_NAME = RoutePaths.home.replace(/^\//, '');
+
+/**
+ * Opens `route` on top once the stack that was just set up stands (and the browser's entry for it
+ * is written), so that it gets an entry of its own above the one beneath.
+ */
+function openOnceStanding(route: string): void {
+  const off = rootNavigation?.addListener?.('state', () => {
+    off?.();
+    setTimeout(() => navigator.open(route), 0);
+  });
+  if (off === undefined) setTimeout(() => navigator.open(route), 0);
+}
 
 function splitRoute(route: string): { name: string; params: Record<string, string> } {
   const [path, query = ''] = route.split('?');
@@ -32,9 +47,14 @@ export const navigator = {
     router.push(route as never);
   },
 
-  /** Removes every route and opens the named one: back cannot return to what was before. */
+  /**
+   * Removes every route and opens the named one: back cannot return to what was before. Entering
+   * the home page also opens, above it, the page whose address the browser started with (web).
+   */
   replaceAll(route: string): void {
     const { name, params } = splitRoute(route);
+    const above = name === HOME_NAME ? startAddress.take() : undefined;
+    if (above !== undefined) openOnceStanding(above);
     const current = navigator.currentRoute();
     if (rootNavigation && name !== LOGIN_NAME && current !== undefined && current !== RoutePaths.login) {
       // Within the stack of pages: the stack starts again with the one page.

@@ -12,16 +12,35 @@ export function usePane(): Pane {
   return useContext(PaneContext);
 }
 
-/** A list page and a details page side by side: the list at the start, the details taking the rest. */
-export function SplitView({ list, detail }: { list: ReactNode; detail: ReactNode }) {
+/**
+ * A list page and a details page side by side: the list at the start, the details taking the rest.
+ * `alone` names the one half shown on its own where there is no room for both (a phone, a tablet):
+ * it keeps its place in the tree, so turning the device or resizing the window between the layouts
+ * keeps its state (search text, loaded pages, a form's input).
+ */
+export function SplitView({
+  list,
+  detail,
+  alone,
+}: {
+  list: ReactNode;
+  detail: ReactNode;
+  alone?: 'list' | 'detail';
+}) {
+  const split = alone === undefined;
+  // The same element at the same place in every layout: only styles and the other half change.
   return (
-    <View style={styles.row} testID="split-view">
-      <View style={styles.list} testID="split-list">
-        <PaneContext.Provider value="list">{list}</PaneContext.Provider>
-      </View>
-      <View style={styles.detail} testID="split-detail">
-        <PaneContext.Provider value="detail">{detail}</PaneContext.Provider>
-      </View>
+    <View style={styles.row} testID={split ? 'split-view' : undefined}>
+      {split || alone === 'list' ? (
+        <View style={split ? styles.list : styles.alone} testID={split ? 'split-list' : undefined}>
+          <PaneContext.Provider value={split ? 'list' : 'page'}>{list}</PaneContext.Provider>
+        </View>
+      ) : null}
+      {split || alone === 'detail' ? (
+        <View style={split ? styles.detail : styles.alone} testID={split ? 'split-detail' : undefined}>
+          <PaneContext.Provider value={split ? 'detail' : 'page'}>{detail}</PaneContext.Provider>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -36,4 +55,5 @@ const styles = StyleSheet.create({
     borderRightColor: ColorResources.fieldBorder,
   },
   detail: { flex: 1, minWidth: 0 },
+  alone: { flex: 1 },
 });

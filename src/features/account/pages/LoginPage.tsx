@@ -85,8 +85,9 @@ export const LoginPage = observer(function LoginPage({
           <ILoadingIndicatorWidget />
         )}
       </View>
-      {/* Without a network the pictures and the sign-in cannot load: the page says why. */}
-      <OfflineNotice style={[styles.offline, { top: insets.top + 16 }]} />
+      {/* Without a network the pictures and the sign-in cannot load: the page says why (the sheet
+          says it itself while it is open). */}
+      {controller.sheetOpen ? null : <OfflineNotice style={[styles.offline, { top: insets.top + 16 }]} />}
       {sheetBuilt ? <LoginSheet controller={controller} /> : null}
     </View>
   );

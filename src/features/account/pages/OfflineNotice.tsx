@@ -8,9 +8,17 @@ import { ColorResources } from '@/core/theme/ColorResources';
 // Shown as they stand unless the backend's translations name them.
 export const OFFLINE_TITLE = 'You are offline';
 export const OFFLINE_TEXT = 'Signing in needs a connection. Connect to the internet and try again.';
+export const OFFLINE_SIGNED_IN_TEXT =
+  'What you see stays on screen and loads again once the connection is back.';
 
 /** Says that there is no network, while there is none; nothing otherwise. */
-export function OfflineNotice({ style }: { style?: StyleProp<ViewStyle> }) {
+export function OfflineNotice({
+  style,
+  text = OFFLINE_TEXT,
+}: {
+  style?: StyleProp<ViewStyle>;
+  text?: string;
+}) {
   const online = useOnline();
   if (online) return null;
   return (
@@ -23,7 +31,7 @@ export function OfflineNotice({ style }: { style?: StyleProp<ViewStyle> }) {
       <MaterialIcons name="cloud-off" size={24} color={NOTICE_TEXT} />
       <View style={styles.texts}>
         <Text style={styles.title}>{tr(OFFLINE_TITLE)}</Text>
-        <Text style={styles.text}>{tr(OFFLINE_TEXT)}</Text>
+        <Text style={styles.text}>{tr(text)}</Text>
       </View>
     </View>
   );

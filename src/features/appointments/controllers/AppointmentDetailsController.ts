@@ -1,9 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { api } from '@/core/config/BuildSettings';
 import { DateTimeHelper } from '@/core/config/DateTimeHelper';
-import type { Envelope } from '@/core/http/Envelope';
 import { pathSegment } from '@/core/http/endpoint';
-import { tr, trParams } from '@/core/i18n/Translation';
+import { tr } from '@/core/i18n/Translation';
 import { navigator } from '@/core/navigation/navigator';
 import { DirectPaths, RouteHelper } from '@/core/navigation/RouteHelper';
 import { Registry } from '@/core/registry/Registry';
@@ -17,20 +16,15 @@ import { prescriptionDocumentUrl } from '@/features/prescriptions/services/Presc
 import { PrescriptionService } from '@/features/prescriptions/services/PrescriptionService';
 import { urlLauncher } from '@/platform/urlLauncher';
 import type { AppointmentModel } from '../models/AppointmentModel';
-import {
-  AppointmentStatus,
-  isClosedStatus,
-  isVideoConsultant,
-  STATUS_SHEET_ROWS,
-} from '../models/AppointmentStatus';
+import { AppointmentStatus, isClosedStatus } from '../models/AppointmentStatus';
 import type { InvoiceModel } from '../models/InvoiceModel';
-import type { TimeSlotsModel } from '../models/TimeSlotsModel';
 import { AppointmentService } from '../services/AppointmentService';
 import { InvoiceService } from '../services/InvoiceService';
 import { AppointmentCancellationController } from './AppointmentCancellationController';
 import { AppointmentController } from './AppointmentController';
+import { AppointmentSearchController } from './AppointmentSearchController';
+import { AppointmentStatusController } from './AppointmentStatusController';
 import type { BookedTimeSlotsController } from './BookedTimeSlotsController';
-import { sameHourAndMinute, sevenDaysFrom, type CalendarDay } from './calendarDays';
 import type { TimeSlotsController } from './TimeSlotsController';
 
 export type DetailsControllers = {
@@ -42,8 +36,8 @@ export type DetailsControllers = {
 const decimal = (value: number | null | undefined): string => (value == null ? '' : String(value));
 
 /**
- * The state of one appointment's details page: the appointment and what belongs to it, the status
- * change (sheet, calendar, confirmation, request) and the prescription actions.
+ * The state of one appointment's details page: the appointment and what belongs to it, and the
+ * prescription actions. The status change has a controller of its own (`status`).
  */
 export class AppointmentDetailsController {
   isLoading = false;
@@ -53,25 +47,13 @@ export class AppointmentDetailsController {
   patientFiles: readonly PatientFileModel[] = [];
   invoices: readonly InvoiceModel[] = [];
 
-  selectedStatus = '';
-  /** "yyyy-MM-dd" of the day last tapped in the calendar. */
-  chosenDate = '';
-  /** `time_start` of the slot last chosen. */
-  chosenTime = '';
-
-  statusSheetOpen = false;
-  calendarSheetOpen = false;
-  confirmOpen = false;
   modeSheetOpen = false;
   prescriptionToDelete: PrescriptionModel | undefined = undefined;
 
-  calendarDays: CalendarDay[] = [];
-  highlightedDay = 0;
-
   readonly cancellations = new AppointmentCancellationController();
   readonly prescriptions: PrescriptionController;
-  readonly timeSlots: TimeSlotsController;
-  readonly bookedSlots: BookedTimeSlotsController;
+  /** The status change: its sheet, the calendar of a reschedule, the confirmation and the request. */
+  readonly status: AppointmentStatusController;
 
   private started = false;
   private onScreen = true;
@@ -82,16 +64,23 @@ export class AppointmentDetailsController {
     controllers: DetailsControllers,
   ) {
     this.prescriptions = controllers.prescriptions;
-    this.timeSlots = controllers.timeSlots;
-    this.bookedSlots = controllers.bookedSlots;
+    this.status = new AppointmentStatusController(
+      {
+        appointment: () => this.appointment,
+        cancellationTappable: () => this.cancellationTappable,
+        setBusy: (busy) => this.setBusy(busy),
+        changed: (status) => this.statusChanged(status),
+      },
+      controllers.timeSlots,
+      controllers.bookedSlots,
+    );
     makeAutoObservable<AppointmentDetailsController, 'started' | 'onScreen'>(
       this,
       {
         appId: false,
         cancellations: false,
         prescriptions: false,
-        timeSlots: false,
-        bookedSlots: false,
+        status: false,
         started: false,
         onScreen: false,
       },
@@ -106,6 +95,14 @@ export class AppointmentDetailsController {
     this.onScreen = true;
     if (this.started) return;
     this.started = true;
+    void this.pageLoad();
+    void this.cancellations.getData(this.appId ?? '-1');
+    void this.prescriptions.getData(this.appId ?? '-1');
+  }
+
+  /** The connection came back: the page's loads run again. */
+  reload(): void {
+    if (!this.started) return;
     void this.pageLoad();
     void this.cancellations.getData(this.appId ?? '-1');
     void this.prescriptions.getData(this.appId ?? '-1');
@@ -137,6 +134,8 @@ export class AppointmentDetailsController {
     });
 
     void Registry.tryFind(AppointmentController)?.getData();
+    // The full list (beside the details on a desk screen, below them on a phone) shows it as it is now.
+    if (appointment !== undefined) Registry.tryFind(AppointmentSearchController)?.follow(appointment);
 
     const files = await PatientFilesService.getData(decimal(appointment?.patient_id), '');
     runInAction(() => {
@@ -173,161 +172,18 @@ export class AppointmentDetailsController {
     return status !== undefined && status !== 'Approved';
   }
 
-  // ---- the status sheet
+  // ---- after a status change
 
-  openStatusSheet(): void {
-    this.selectedStatus = this.currentStatus;
-    this.statusSheetOpen = true;
+  private setBusy(busy: boolean): void {
+    this.isLoading = busy;
   }
 
-  closeStatusSheet(): void {
-    this.statusSheetOpen = false;
-  }
-
-  isRowEnabled(value: string): boolean {
-    const row = STATUS_SHEET_ROWS.find((r) => r.value === value);
-    return row !== undefined && row.enabledFor(this.appointment?.type);
-  }
-
-  chooseStatus(value: string): void {
-    if (this.isRowEnabled(value)) this.selectedStatus = value;
-  }
-
-  get canSave(): boolean {
-    return this.selectedStatus !== this.currentStatus;
-  }
-
-  save(): void {
-    if (!this.canSave) return;
-    this.statusSheetOpen = false;
-    if (this.selectedStatus === AppointmentStatus.rescheduled) this.openCalendar();
-    else this.confirmOpen = true;
-  }
-
-  /** The cancellation box: approves the patient's request after confirmation. */
-  openCancellation(): void {
-    if (!this.cancellationTappable) return;
-    this.selectedStatus = AppointmentStatus.cancelled;
-    this.confirmOpen = true;
-  }
-
-  // ---- the confirmation dialog
-
-  get confirmTitle(): string {
-    return tr(this.selectedStatus);
-  }
-
-  /** The warning for the selected status; the statuses go into it as they are, untranslated. */
-  get confirmText(): string {
-    const currentStatus = this.currentStatus;
-    switch (this.selectedStatus) {
-      case AppointmentStatus.rejected:
-        return trParams('appointmentStatusChangeWarning', { currentStatus, newStatus: this.selectedStatus });
-      case AppointmentStatus.cancelled:
-        return trParams('appointmentStatusChangeWarning_2_value', {
-          currentStatus,
-          selectedAppointmentStatus: this.selectedStatus,
-        });
-      case AppointmentStatus.rescheduled:
-        return trParams('appointmentStatusChangeWarning_3_value', {
-          date: DateTimeHelper.getDataFormat(this.appointment?.date),
-          timeslot: this.appointment?.time_slots ?? '',
-          to_date: DateTimeHelper.getDataFormat(this.chosenDate),
-          to_time: this.chosenTime,
-        });
-      default:
-        return trParams('appointmentStatusChangeWarning_4_value', {
-          currentStatus,
-          newStatus: this.selectedStatus,
-        });
-    }
-  }
-
-  declineConfirm(): void {
-    this.confirmOpen = false;
-  }
-
-  async acceptConfirm(): Promise<void> {
-    this.confirmOpen = false;
-    await this.changeStatus();
-  }
-
-  /** Sends the change of the selected status; on an answer, tells "success" and loads the page again. */
-  async changeStatus(): Promise<void> {
-    const status = this.selectedStatus;
-    const id = decimal(this.appointment?.id);
-    this.isLoading = true;
-    let answer: Envelope | undefined;
-    switch (status) {
-      case AppointmentStatus.rejected:
-        answer = await AppointmentService.updateStatusToReject(id);
-        break;
-      case AppointmentStatus.cancelled:
-        answer = await AppointmentService.updateStatusToCancel(id);
-        break;
-      case AppointmentStatus.rescheduled:
-        answer = await AppointmentService.updateStatusToResch(id, this.chosenDate, this.chosenTime);
-        break;
-      default:
-        answer = await AppointmentService.updateStatus(id, status);
-    }
-    runInAction(() => {
-      if (answer !== undefined) {
-        Toast.show(tr('success'));
-        if (status === AppointmentStatus.cancelled) void this.cancellations.getData(this.appId ?? '-1');
-        // The reload sets the flag again at once; clearing it below keeps the old data on screen meanwhile.
-        void this.pageLoad();
-      }
-      this.isLoading = false;
-    });
-  }
-
-  // ---- the calendar sheet
-
-  openCalendar(today: Date = new Date()): void {
-    this.calendarDays = sevenDaysFrom(today);
-    this.highlightedDay = 0;
-    this.calendarSheetOpen = true;
-  }
-
-  closeCalendar(): void {
-    this.calendarSheetOpen = false;
-  }
-
-  tapDay(index: number): void {
-    const day = this.calendarDays[index];
-    if (day === undefined) return;
-    this.highlightedDay = index;
-    this.chosenDate = day.date;
-    const doctorId = decimal(this.appointment?.doct_id);
-    const typeCode = isVideoConsultant(this.appointment?.type) ? '2' : '1';
-    void this.timeSlots.getData(doctorId, day.weekday, typeCode);
-    void this.bookedSlots.getData(doctorId, this.chosenDate, this.appointment?.type ?? '');
-  }
-
-  isBooked(slot: TimeSlotsModel): boolean {
-    const start = slot.time_start;
-    return start != null && this.bookedSlots.items.some((booked) => booked.time_slots === start);
-  }
-
-  isChosen(slot: TimeSlotsModel): boolean {
-    return slot.time_start != null && slot.time_start === this.chosenTime;
-  }
-
-  tapSlot(slot: TimeSlotsModel): void {
-    if (this.isBooked(slot)) return;
-    const appointment = this.appointment;
-    if (
-      appointment?.date != null &&
-      this.chosenDate === appointment.date &&
-      sameHourAndMinute(appointment.time_slots, slot.time_start)
-    ) {
-      Toast.show(tr('select_the_different_time'));
-      return;
-    }
-    this.chosenTime = slot.time_start ?? '';
-    this.calendarSheetOpen = false;
-    this.confirmOpen = true;
+  /** A change was accepted: the page loads again (and the cancellation requests after a cancel). */
+  private statusChanged(status: string): void {
+    if (status === AppointmentStatus.cancelled) void this.cancellations.getData(this.appId ?? '-1');
+    // The reload sets the flag again at once; the status controller clears it after, keeping the old
+    // data on screen meanwhile.
+    void this.pageLoad();
   }
 
   // ---- prescriptions

@@ -17,6 +17,7 @@ export class AppointmentSearchController extends ListController<AppointmentModel
       isLoadingMore: observable,
       setLoadingMore: action,
       replaceItems: action,
+      follow: action,
     });
   }
 
@@ -43,6 +44,18 @@ export class AppointmentSearchController extends ListController<AppointmentModel
     } finally {
       this.setLoadingMore(false);
     }
+  }
+
+  /**
+   * Shows an appointment as it now is (its details changed it) in place of the card with its id;
+   * the rest of the list, its search and its pages stay.
+   */
+  follow(appointment: AppointmentModel): void {
+    const at = this.items.findIndex((item) => item.id === appointment.id);
+    if (at < 0 || this.items[at] === appointment) return;
+    const items = [...this.items];
+    items[at] = appointment;
+    this.items = items;
   }
 
   private setLoadingMore(value: boolean): void {

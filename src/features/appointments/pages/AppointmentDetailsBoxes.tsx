@@ -159,7 +159,7 @@ export const CancellationBox = observer(function CancellationBox({ controller }:
       accessibilityLabel={tr('appointment_cancellation_request')}
       accessibilityState={{ disabled: !tappable }}
       disabled={!tappable}
-      onPress={() => controller.openCancellation()}
+      onPress={() => controller.status.openCancellation()}
       style={({ pressed }) => [detailsStyles.card, pressed && detailsStyles.pressed]}
     >
       <View style={detailsStyles.titleRow}>

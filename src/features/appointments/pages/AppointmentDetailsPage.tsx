@@ -12,6 +12,7 @@ import { IBottomNavBarWidget } from '@/core/ui/IBottomNavBarWidget';
 import { IErrorWidget } from '@/core/ui/IErrorWidget';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { PrescriptionController } from '@/features/prescriptions/controllers/PrescriptionController';
+import { useWhenOnlineAgain } from '@/platform/connectivity';
 import { AppointmentDetailsController } from '../controllers/AppointmentDetailsController';
 import { BookedTimeSlotsController } from '../controllers/BookedTimeSlotsController';
 import { TimeSlotsController } from '../controllers/TimeSlotsController';
@@ -45,6 +46,7 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
     controller.start();
     return () => controller.leave();
   }, [controller]);
+  useWhenOnlineAgain(() => controller.reload());
 
   const column = useContentColumn();
   let body;
@@ -63,6 +65,7 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
     );
 
   const toDelete = controller.prescriptionToDelete;
+  const status = controller.status;
   return (
     <View style={styles.page}>
       {IAppBar.commonAppBar(tr('appointment'))}
@@ -72,7 +75,7 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Edit status"
-            onPress={() => controller.openStatusSheet()}
+            onPress={() => status.openStatusSheet()}
             style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
           >
             <MaterialIcons name="edit" size={24} color={ColorResources.white} />
@@ -81,17 +84,17 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
       </View>
       <IBottomNavBarWidget title={tr('add_prescription')} onPressed={() => controller.openModeSheet()} />
 
-      <StatusSheet controller={controller} />
-      <CalendarSheet controller={controller} />
+      <StatusSheet controller={status} />
+      <CalendarSheet controller={status} />
       <PrescriptionModeSheet controller={controller} />
       <ConfirmDialog
-        visible={controller.confirmOpen}
-        title={controller.confirmTitle}
-        message={controller.confirmText}
+        visible={status.confirmOpen}
+        title={status.confirmTitle}
+        message={status.confirmText}
         noLabel={tr('no')}
         yesLabel={tr('yes')}
-        onNo={() => controller.declineConfirm()}
-        onYes={() => void controller.acceptConfirm()}
+        onNo={() => status.declineConfirm()}
+        onYes={() => void status.acceptConfirm()}
       />
       <ConfirmDialog
         visible={toDelete !== undefined}

@@ -1,5 +1,6 @@
 import MaterialIcons from '@/core/ui/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { useWhenOnlineAgain } from '@/platform/connectivity';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -46,6 +47,7 @@ export const AppointmentPage = observer(function AppointmentPage() {
   useEffect(() => {
     void page.start();
   }, [page]);
+  useWhenOnlineAgain(() => void page.submitSearch());
 
   return <AppointmentList search={search} page={page} onOpen={openDetails} />;
 });
@@ -70,6 +72,9 @@ export const AppointmentListPane = observer(function AppointmentListPane({
   useEffect(() => {
     if (page.own) void page.instance.start();
   }, [page]);
+  useWhenOnlineAgain(() => {
+    if (page.own) void page.instance.submitSearch();
+  });
 
   return (
     <AppointmentList

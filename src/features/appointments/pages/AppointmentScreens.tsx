@@ -11,9 +11,10 @@ import { AppointmentListPane, AppointmentPage } from './AppointmentPage';
 
 /** The appointment list; on a desk screen with room beside it for the details of the one chosen. */
 export const AppointmentListScreen = observer(function AppointmentListScreen() {
-  if (useLayoutSize() !== 'split') return <AppointmentPage />;
+  const split = useLayoutSize() === 'split';
   return (
     <SplitView
+      alone={split ? undefined : 'list'}
       list={<AppointmentPage />}
       detail={
         <SplitViewEmpty
@@ -35,16 +36,18 @@ export const AppointmentDetailsScreen = observer(function AppointmentDetailsScre
 }: {
   appId?: string;
 }) {
-  const split = useLayoutSize() === 'split';
   const below = usePreviousRoute();
-  if (!split || below !== RoutePaths.appointments) return <AppointmentDetailsPage appId={appId} />;
+  const split = useLayoutSize() === 'split' && below === RoutePaths.appointments;
   return (
     <SplitView
+      alone={split ? undefined : 'detail'}
       list={
-        <AppointmentListPane
-          selectedId={appId}
-          onSelect={(appointment) => navigator.replaceArguments({ appId: String(appointment.id ?? '') })}
-        />
+        split ? (
+          <AppointmentListPane
+            selectedId={appId}
+            onSelect={(appointment) => navigator.replaceArguments({ appId: String(appointment.id ?? '') })}
+          />
+        ) : null
       }
       detail={<AppointmentDetailsPage key={appId ?? ''} appId={appId} />}
     />

@@ -6,9 +6,9 @@ import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
 import { BottomSheet } from '@/core/ui/BottomSheet';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
-import type { AppointmentDetailsController } from '../controllers/AppointmentDetailsController';
+import type { AppointmentStatusController } from '../controllers/AppointmentStatusController';
 
-type Props = { controller: AppointmentDetailsController };
+type Props = { controller: AppointmentStatusController };
 
 // The sheet's handle and paddings around its content, inside the 90 % of the screen it stands at.
 const SHEET_CHROME = 64;

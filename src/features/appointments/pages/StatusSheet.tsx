@@ -5,14 +5,14 @@ import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
 import { BottomSheet } from '@/core/ui/BottomSheet';
 import { SmallButtonsWidget } from '@/core/ui/SmallButtonsWidget';
-import type { AppointmentDetailsController } from '../controllers/AppointmentDetailsController';
+import type { AppointmentStatusController } from '../controllers/AppointmentStatusController';
 import { STATUS_SHEET_ROWS } from '../models/AppointmentStatus';
 
 /** The statuses the doctor may move the appointment to, one choice, and Save. */
 export const StatusSheet = observer(function StatusSheet({
   controller,
 }: {
-  controller: AppointmentDetailsController;
+  controller: AppointmentStatusController;
 }) {
   return (
     <BottomSheet visible={controller.statusSheetOpen} onClose={() => controller.closeStatusSheet()}>

@@ -1,6 +1,7 @@
 import MaterialIcons from '@/core/ui/MaterialIcons';
 import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
+import { useWhenOnlineAgain } from '@/platform/connectivity';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CurrencyFormatterHelper } from '@/core/config/CurrencyFormatterHelper';
@@ -64,6 +65,7 @@ export const HomePage = observer(function HomePage() {
     void appointments.getData();
     void dashboard.getData();
   };
+  useWhenOnlineAgain(refresh);
 
   return (
     <View style={styles.page}>

@@ -11,9 +11,10 @@ import { PrescriptionListPane, PrescriptionPage } from './PrescriptionPage';
 
 /** The prescription list; on a desk screen with room beside it for the prescription chosen. */
 export const PrescriptionListScreen = observer(function PrescriptionListScreen() {
-  if (useLayoutSize() !== 'split') return <PrescriptionPage />;
+  const split = useLayoutSize() === 'split';
   return (
     <SplitView
+      alone={split ? undefined : 'list'}
       list={<PrescriptionPage />}
       detail={
         <SplitViewEmpty
@@ -37,23 +38,23 @@ export const AddPrescriptionScreen = observer(function AddPrescriptionScreen({
   appId?: string;
   prescriptionId?: string;
 }) {
-  const split = useLayoutSize() === 'split';
   const below = usePreviousRoute();
-  if (!split || below !== RoutePaths.prescriptions) {
-    return <AddPrescriptionPage appId={appId} prescriptionId={prescriptionId} />;
-  }
+  const split = useLayoutSize() === 'split' && below === RoutePaths.prescriptions;
   return (
     <SplitView
+      alone={split ? undefined : 'detail'}
       list={
-        <PrescriptionListPane
-          selectedId={prescriptionId}
-          onEdit={(prescription) =>
-            navigator.replaceArguments({
-              appId: String(prescription.appointment_id ?? ''),
-              prescriptionId: String(prescription.id ?? ''),
-            })
-          }
-        />
+        split ? (
+          <PrescriptionListPane
+            selectedId={prescriptionId}
+            onEdit={(prescription) =>
+              navigator.replaceArguments({
+                appId: String(prescription.appointment_id ?? ''),
+                prescriptionId: String(prescription.id ?? ''),
+              })
+            }
+          />
+        ) : null
       }
       detail={
         <AddPrescriptionPage

@@ -1,0 +1,70 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openFirstAppointment, test } from './support';
+
+// Without a network every page says so, keeps what it shows, and loads again by itself once the
+// connection is back.
+
+const notice = (page: Page) => page.getByTestId('offline-notice').filter({ visible: true });
+
+/** The element on top at the centre of the locator's box is the locator's element or inside it. */
+async function onTop(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  if (!box) return false;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return locator.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), at);
+}
+
+test('signed-in pages say that the device is offline, keep what they show, and load again when it is back', async ({
+  page,
+  context,
+  outside,
+}) => {
+  void outside;
+  const appId = await openFirstAppointment(page);
+  const heading = page.getByText(`Appointment ID #${appId}`);
+  await expect(heading).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(notice(page)).toHaveCount(1);
+  await expect(notice(page)).toContainText('You are offline');
+  await expect.poll(() => onTop(notice(page))).toBe(true);
+  await expect(heading).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/offline-details.png' });
+
+  // Back online: the notice goes and the page asks for its appointment again by itself.
+  const again = page.waitForRequest((r) => r.url().includes(`/api/v1/get_appointment/${appId}`));
+  await context.setOffline(false);
+  await again;
+  await expect(notice(page)).toHaveCount(0);
+  await expect(heading).toBeVisible();
+
+  // The home page too.
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).tap();
+  await expect(page).toHaveURL(/\/HomePage$/);
+  await context.setOffline(true);
+  await expect(notice(page)).toHaveCount(1);
+  await expect(
+    page
+      .getByRole('button', { name: /^Name: / })
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  const counts = page.waitForRequest((r) => r.url().includes('/api/v1/get_dashboard_count/doctor/'));
+  await context.setOffline(false);
+  await counts;
+  await expect(notice(page)).toHaveCount(0);
+});
+
+test('the login page says it once, also with its sheet open', async ({ page, context, outside }) => {
+  void outside;
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await context.setOffline(true);
+  await expect(notice(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  await expect(page.getByText('Enter Credentials to login')).toBeVisible();
+  await expect(notice(page)).toHaveCount(1);
+  await expect.poll(() => onTop(notice(page))).toBe(true);
+  await context.setOffline(false);
+  await expect(notice(page)).toHaveCount(0);
+});
