@@ -284,7 +284,7 @@ test('the home page', async ({ page, outside }) => {
   void outside;
   const errors = watchErrors(page);
   await signIn(page);
-  const cards = page.getByRole('button', { name: /^Name: / });
+  const cards = page.getByRole('link', { name: /Name: / });
   const lastTwenty = page.getByText('Last 20 appointments');
   const open = async (p: Page) => {
     await openInApp(p, '/AboutUsPage');
@@ -387,7 +387,7 @@ test('the appointment list, the details page and the patient files', async ({ pa
   const detailsShown = async (p: Page) => {
     await expectOnTop(p.getByText(`Appointment ID #${chosen.id}`));
   };
-  const cards = page.getByRole('button', { name: /^Name: / });
+  const cards = page.getByRole('link', { name: /Name: / });
   const errorView = page.getByText("Sorry it's error!");
 
   await tour(page, errors, [
@@ -811,7 +811,7 @@ test('a failed save keeps the prescription form as typed, and the next save goes
   await signIn(page);
   await openInApp(page, `/AppointmentDetailsPage?appId=${appointment.id}`);
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  await page.getByRole('link', { name: 'Predefined Mode' }).tap();
   await expect(page).toHaveURL(/\/AddPrescriptionPage\?appId=/);
   const fields = { Problem: 'Night cough, three weeks', Test: 'Spirometry', Advice: 'No smoking' };
   for (const [label, text] of Object.entries(fields))

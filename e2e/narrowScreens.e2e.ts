@@ -76,7 +76,7 @@ const back = (page: Page) =>
 
 async function fromDrawer(page: Page, entry: string, path: string) {
   await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().tap();
-  await page.getByRole('button', { name: entry, exact: true }).tap();
+  await page.getByRole('link', { name: entry, exact: true }).tap();
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
@@ -107,7 +107,7 @@ for (const [width, height] of [
       const listRequest = (await list).request();
       const token = listRequest.headers()['authorization'];
       const doctorId = new URL(listRequest.url()).searchParams.get('doctor_id');
-      await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+      await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
       await shot(page, 'home');
       await expectWhole(page, 'the home page');
 
@@ -118,9 +118,9 @@ for (const [width, height] of [
         .getByRole('button', { name: 'Close menu' })
         .tap({ position: { x: width - 10, y: height / 2 } });
 
-      await page.getByRole('button', { name: 'View All >' }).tap();
+      await page.getByRole('link', { name: 'View All >' }).tap();
       await expect(page).toHaveURL(/\/AppointmentPage$/);
-      await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+      await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
       await expectWhole(page, 'the appointment list');
       await back(page);
 
@@ -171,9 +171,9 @@ for (const [width, height] of [
       const titleBox = (await title.boundingBox())!;
       expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(statusBox.x);
       await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-      await expect(page.getByRole('button', { name: 'Predefined Mode' })).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Predefined Mode' })).toBeVisible();
       await expectWhole(page, 'the prescription mode sheet');
-      await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+      await page.getByRole('link', { name: 'Predefined Mode' }).tap();
       await expect(page.getByLabel('Problem', { exact: true })).toBeVisible();
       await expectWhole(page, 'the prescription form');
       await page.getByRole('button', { name: 'Add Medicine' }).tap();
@@ -221,12 +221,12 @@ for (const [width, height] of [
         status: string;
         current_cancel_req_status?: string;
       }[];
-      await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+      await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
 
       const pending = home.find((a) => a.status === 'Pending' && !a.current_cancel_req_status);
       expect(pending).toBeDefined();
       await page
-        .getByRole('button', { name: new RegExp(`^Name: .* #${pending!.id}$`) })
+        .getByRole('link', { name: new RegExp(`Name: .* #${pending!.id}\\b`) })
         .first()
         .tap();
       await expect(page.getByText(`Appointment ID #${pending!.id}`)).toBeVisible();
@@ -251,7 +251,7 @@ for (const [width, height] of [
       await page.route('**/api/v1/update_user', (route) =>
         route.fulfill({ json: { response: 200, message: 'success', data: null } }),
       );
-      await page.getByRole('button', { name: 'Notification' }).first().tap();
+      await page.getByRole('link', { name: 'Notification' }).first().tap();
       await expect(page).toHaveURL(/\/NotificationPage$/);
       await expect(page.getByLabel('Loading')).toHaveCount(0);
       await expectWhole(page, 'the notification list');

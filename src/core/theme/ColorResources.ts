@@ -27,6 +27,17 @@ export const ColorResources = {
   green: '#2E9E5B',
   orange: '#F08C2A',
   yellow: '#F2C230',
+  /** Red and green dark enough for text on white, and for white text on them (4.5:1 and more). */
+  redText: '#C62828',
+  greenText: '#1B7A43',
+  /** The drawer's "Member" badge: its text on its ground. */
+  badgeText: '#8A5A00',
+  badgeBackground: '#FFF4D6',
+  /** Under the mouse (fine pointers only): cards and entries, the blue buttons, red and green ones. */
+  hoverSurface: '#EDF3FC',
+  hoverBrandBlue: '#0759B5',
+  hoverRed: '#A52121',
+  hoverGreen: '#146237',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -33,6 +33,8 @@ import { IDrawerWidget } from './IDrawerWidget';
 import { ratingText } from './rating';
 import { RatingStars } from './RatingStars';
 import { UserPhoto } from './UserPhoto';
+import { routeLinkProps } from '@/core/navigation/routeLink';
+import { isHovered } from '@/core/ui/hover';
 
 const openNotifications = () => navigator.open(RoutePaths.notifications);
 
@@ -87,7 +89,8 @@ export const HomePage = observer(function HomePage() {
                 accessibilityRole="button"
                 accessibilityLabel={tr('view_all_btn')}
                 hitSlop={8}
-                onPress={() => navigator.open(RoutePaths.appointments)}
+                {...routeLinkProps(RoutePaths.appointments, () => navigator.open(RoutePaths.appointments))}
+                style={(state) => [styles.viewAllButton, isHovered(state) && styles.viewAllHovered]}
               >
                 <Text style={styles.viewAll}>{tr('view_all_btn')}</Text>
               </Pressable>
@@ -114,7 +117,7 @@ const BellButton = observer(function BellButton({
       accessibilityRole="button"
       accessibilityLabel={tr('notification')}
       hitSlop={6}
-      onPress={openNotifications}
+      {...routeLinkProps(RoutePaths.notifications, openNotifications)}
       style={bar ? styles.barBell : styles.cardBell}
     >
       <MaterialIcons
@@ -322,6 +325,7 @@ const LastAppointments = observer(function LastAppointments({
         <AppointmentCard
           key={`${appointment.id ?? 'none'}-${i}`}
           appointment={appointment}
+          route={RouteHelper.getAppointmentDetailsPageRoute(String(appointment.id ?? ''))}
           onPress={() =>
             navigator.open(RouteHelper.getAppointmentDetailsPageRoute(String(appointment.id ?? '')))
           }
@@ -332,6 +336,8 @@ const LastAppointments = observer(function LastAppointments({
 });
 
 const styles = StyleSheet.create({
+  viewAllButton: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  viewAllHovered: { backgroundColor: ColorResources.hoverSurface },
   page: { flex: 1, backgroundColor: ColorResources.lightGrey },
   content: { paddingVertical: 12, paddingBottom: 24 },
   card: {

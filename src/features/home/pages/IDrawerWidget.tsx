@@ -17,6 +17,8 @@ import type { NotificationDotController } from '@/features/notifications/control
 import { DrawerActions } from '../controllers/DrawerActions';
 import { UserPhoto } from './UserPhoto';
 import { AppModal } from '@/core/ui/AppModal';
+import { routeLinkProps } from '@/core/navigation/routeLink';
+import { isHovered } from '@/core/ui/hover';
 
 const crown = require('../../../../assets/icons/crown.png');
 
@@ -78,7 +80,14 @@ export const IDrawerWidget = observer(function IDrawerWidget({ open, onClose, us
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-PANEL_WIDTH, 0] });
   return (
-    <AppModal visible={open} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal
+      visible={open}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      label="Menu"
+    >
       <View style={styles.root}>
         <Animated.View style={[styles.scrim, { opacity: slide }]}>
           <Pressable
@@ -107,6 +116,7 @@ export const IDrawerWidget = observer(function IDrawerWidget({ open, onClose, us
                     title={tr(entry.key)}
                     icon={entry.icon}
                     dot={entry.dot === true && dot.dot}
+                    route={entry.route}
                     onPress={() => openRoute(entry.route)}
                   />
                 ))}
@@ -188,18 +198,25 @@ function DrawerEntry({
   icon,
   dot,
   onPress,
+  route,
 }: {
   title: string;
   icon: IconName;
   dot?: boolean;
   onPress: () => void;
+  /** The route the entry opens, which makes it a link on the web. */
+  route?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+      {...routeLinkProps(route, onPress)}
+      style={(state) => [
+        styles.entry,
+        isHovered(state) && styles.hovered,
+        state.pressed && styles.entryPressed,
+      ]}
     >
       <View>
         <MaterialIcons name={icon} size={22} color={ColorResources.midGrey} />
@@ -211,6 +228,7 @@ function DrawerEntry({
 }
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: ColorResources.hoverSurface },
   root: { flex: 1 },
   fill: { flex: 1 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 20, 40, 0.45)' },
@@ -236,9 +254,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 2,
-    backgroundColor: '#FFF4D6',
+    backgroundColor: ColorResources.badgeBackground,
   },
-  badgeText: { ...font('semiBold'), fontSize: 11, color: '#A56B00' },
+  badgeText: { ...font('semiBold'), fontSize: 11, color: ColorResources.badgeText },
   name: { ...font('semiBold'), fontSize: 17, color: ColorResources.text, marginTop: 12 },
   since: { ...font('regular'), fontSize: 12, color: ColorResources.midGrey, marginTop: 2 },
   languages: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },

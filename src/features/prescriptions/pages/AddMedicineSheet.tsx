@@ -47,7 +47,12 @@ export const AddMedicineSheet = observer(function AddMedicineSheet({
     controller.closeSheet();
   };
   return (
-    <BottomSheet visible={controller.sheetOpen} onClose={close} onDismiss={() => controller.sheetGone()}>
+    <BottomSheet
+      label={tr('add_medicine')}
+      visible={controller.sheetOpen}
+      onClose={close}
+      onDismiss={() => controller.sheetGone()}
+    >
       <Text style={styles.heading} accessibilityRole="header">
         {tr('add_medicine')}
       </Text>
