@@ -199,13 +199,10 @@ test.describe('desk 1440x900', () => {
 
     /** The address a new tab opened by `open` starts at. */
     const newTab = async (open: () => Promise<void>) => {
-      const opened = context.waitForEvent('request', {
-        predicate: (r) => r.isNavigationRequest() && r.frame().page() !== page,
-      });
+      const opened = context.waitForEvent('page');
       await open();
-      const request = await opened;
-      const tab = request.frame().page();
-      return { url: new URL(request.url()), tab };
+      const tab = await opened;
+      return { url: new URL(tab.url()), tab };
     };
     const middle = await newTab(() => card.click({ button: 'middle' }));
     expect(middle.url.pathname + middle.url.search).toBe(address);

@@ -12,6 +12,6 @@ export function onLoginReady(): void {
   preloadPages();
   // The web app's files are then kept for the next visit; the first run of a new version says so.
   void startOfflineShell().then(({ updated }) => {
-    if (updated) Toast.show(tr(UPDATED_NOTICE));
+    if (updated) Toast.notice(tr(UPDATED_NOTICE));
   });
 }
