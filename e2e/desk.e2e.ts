@@ -240,3 +240,57 @@ test.describe('desk 1440x900', () => {
     await expect(notification).toHaveAttribute('href', /^\/AppointmentDetailsPage\?appId=\d+$/);
   });
 });
+
+test.describe('side navigation', () => {
+  for (const width of [1280, 1279]) {
+    test.describe(`${width}x900`, () => {
+      test.use({ ...desk, viewport: { width, height: 900 } });
+
+      test(
+        width >= 1280
+          ? "from 1280 px the drawer's entries stand beside the home page, in the drawer's order"
+          : 'below 1280 px the entries stay in the drawer behind the menu button',
+        async ({ page, outside }) => {
+          void outside;
+          await signInWithMouse(page);
+          const nav = page.getByRole('navigation', { name: 'Menu' });
+          const menu = page.getByRole('button', { name: 'Menu', exact: true });
+          if (width < 1280) {
+            await expect(nav).toHaveCount(0);
+            await expect(menu).toBeVisible();
+            return;
+          }
+          await expect(nav).toBeVisible();
+          await expect(menu).toHaveCount(0);
+          // The entries, logout included, in the drawer's order, and the version line.
+          const entries = await nav
+            .getByRole('link')
+            .or(nav.getByRole('button'))
+            .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+          const order = [
+            'Prescription',
+            'Notification',
+            'Contact Us',
+            'Share',
+            'About Us',
+            'Privacy Policy',
+            'Terms & Condition',
+            'Logout',
+          ];
+          expect(entries.filter((text) => order.includes(text))).toEqual(order);
+          await expect(nav.getByText(/^Version \d/)).toBeVisible();
+          // Beside the content, not over it: what is drawn right of the column is the home page.
+          const column = (await nav.boundingBox())!;
+          const greeting = (await page.getByTestId('home-greeting').boundingBox())!;
+          expect(greeting.x).toBeGreaterThanOrEqual(column.x + column.width);
+          expect(column.height).toBeGreaterThan(500);
+          await nav.getByRole('link', { name: 'Contact Us', exact: true }).click();
+          await expect(page).toHaveURL(/\/ContactUsPage$/);
+          await page.goBack();
+          await expect(page).toHaveURL(/\/HomePage$/);
+          await expect(nav).toBeVisible();
+        },
+      );
+    });
+  }
+});

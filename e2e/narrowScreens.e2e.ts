@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, screenshot, signIn, test } from './support';
 
 // Every page on a small phone (360 x 640) and a common one (390 x 844): no text is cut off, runs out
 // of its box or lies over another text.
@@ -306,3 +306,56 @@ for (const [width, height] of [
     });
   });
 }
+
+test.describe('titles at 360x640 in every seeded language', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** The titles whose lines break inside a word: any two letters of one word drawn on different lines. */
+  const brokenTitles = (titles: Locator) =>
+    titles.evaluateAll((els) =>
+      els.flatMap((el) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const tops: { ch: string; top: number }[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let i = 0; i < text.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getBoundingClientRect();
+            tops.push({ ch: text[i], top: rect.top });
+          }
+        }
+        const broken = tops.some(
+          (c, i) =>
+            i > 0 && /\S/.test(c.ch) && /\S/.test(tops[i - 1].ch) && Math.abs(c.top - tops[i - 1].top) > 2,
+        );
+        return broken ? [el.textContent ?? ''] : [];
+      }),
+    );
+
+  test('fee and count titles wrap between words or shrink, never inside a word', async ({
+    page,
+    outside,
+  }) => {
+    void outside;
+    await signIn(page);
+    const titles = page
+      .getByTestId('home-fee-card')
+      .or(page.getByTestId('home-count-tile'))
+      .locator('[data-testid="home-title"]');
+    for (const language of ['Français', 'English']) {
+      await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+      await page.getByRole('button', { name: language, exact: true }).tap();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: language, exact: true })).toHaveCount(0);
+      await expect(titles).toHaveCount(9);
+      if (language === 'Français') await expect(titles.first()).toHaveText('Consultation');
+      expect(await brokenTitles(titles), `titles broken inside a word in ${language}`).toEqual([]);
+      // Each title stays inside its card.
+      for (const title of await titles.all()) {
+        expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+      }
+    }
+  });
+});
