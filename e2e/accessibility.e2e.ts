@@ -269,8 +269,9 @@ test('a screen reader hears which status row and which calendar day is chosen', 
   await expect(days.nth(0)).toHaveAttribute('aria-selected', 'false');
   await expect(days.nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
-  const chosenName = await days.nth(2).getAttribute('aria-label');
-  await expect(page.getByRole('tab', { name: chosenName!, selected: true })).toBeVisible();
+  // A day is named by what it shows: month, day number and weekday.
+  await expect(days.nth(2)).toHaveAccessibleName(/^[A-Z][a-z]{2} \d+ [A-Z][a-z]{2}$/);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText((await days.nth(2).textContent()) ?? '');
   await days.nth(4).tap();
   await expect(days.nth(2)).toHaveAttribute('aria-selected', 'false');
   await expect(days.nth(4)).toHaveAttribute('aria-selected', 'true');

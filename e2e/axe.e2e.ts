@@ -46,7 +46,9 @@ const SIZES = [
   { name: 'desk', viewport: { width: 1440, height: 900 }, touch: false },
 ] as const;
 
-const appointmentCards = (page: Page) => page.getByRole('link', { name: /Name: / });
+// The cards are links to their pages; whichever role they have, these journeys find them.
+const appointmentCards = (page: Page) =>
+  page.getByRole('link', { name: /Name: / }).or(page.getByRole('button', { name: /Name: / }));
 
 for (const size of SIZES) {
   test.describe(`${size.name} ${size.viewport.width}x${size.viewport.height}`, () => {

@@ -137,7 +137,7 @@ test('an appointment is rescheduled to a free slot of the coming week', async ({
     page.getByText('Sorry, no available time slots were found for the selected date'),
   ).toBeVisible();
 
-  const days = page.getByRole('tab', { name: /^[A-Z][a-z]+day \d+ [A-Z][a-z]{2}$/ });
+  const days = page.getByRole('tab', { name: /^[A-Z][a-z]{2} \d+ [A-Z][a-z]{2}$/ });
   await expect(days).toHaveCount(7);
   const freeTile = page.locator('[role="button"][aria-label*=" - "]:not([aria-disabled="true"])');
   let chosen: string | undefined;

@@ -310,10 +310,14 @@ for (const [width, height] of [
 test.describe('titles at 360x640 in every seeded language', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  /** The titles whose lines break inside a word: any two letters of one word drawn on different lines. */
-  const brokenTitles = (titles: Locator) =>
-    titles.evaluateAll((els) =>
-      els.flatMap((el) => {
+  /**
+   * The card titles (each card's first text) whose lines break inside a word: two letters of one word
+   * drawn on different lines.
+   */
+  const brokenTitles = (cards: Locator) =>
+    cards.evaluateAll((all) =>
+      all.flatMap((card) => {
+        const el = card.querySelector('[dir="auto"]')!;
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         const tops: { ch: string; top: number }[] = [];
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -340,22 +344,23 @@ test.describe('titles at 360x640 in every seeded language', () => {
   }) => {
     void outside;
     await signIn(page);
-    const titles = page
-      .getByTestId('home-fee-card')
-      .or(page.getByTestId('home-count-tile'))
-      .locator('[data-testid="home-title"]');
+    const cards = page.getByTestId('home-fee-card').or(page.getByTestId('home-count-tile'));
     for (const language of ['Français', 'English']) {
       await page.getByRole('button', { name: 'Menu', exact: true }).tap();
       await page.getByRole('button', { name: language, exact: true }).tap();
       await page.keyboard.press('Escape');
       await expect(page.getByRole('button', { name: language, exact: true })).toHaveCount(0);
-      await expect(titles).toHaveCount(9);
-      if (language === 'Français') await expect(titles.first()).toHaveText('Consultation');
-      expect(await brokenTitles(titles), `titles broken inside a word in ${language}`).toEqual([]);
+      await expect(cards).toHaveCount(9);
+      if (language === 'Français') await expect(cards.first()).toContainText('Consultation');
+      expect(await brokenTitles(cards), `titles broken inside a word in ${language}`).toEqual([]);
       // Each title stays inside its card.
-      for (const title of await titles.all()) {
-        expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
-      }
+      expect(
+        await cards.evaluateAll((all) =>
+          all
+            .map((card) => card.querySelector('[dir="auto"]')!)
+            .filter((el) => el.scrollWidth > el.clientWidth + 1),
+        ),
+      ).toEqual([]);
     }
   });
 });

@@ -210,9 +210,7 @@ const FeeRow = observer(function FeeRow({ doctor }: { doctor: DoctorsModel | und
             accessibilityLabel={tr(title)}
             testID="home-fee-card"
           >
-            <WordFitText style={styles.feeTitle} testID="home-title">
-              {tr(title)}
-            </WordFitText>
+            <WordFitText style={styles.feeTitle}>{tr(title)}</WordFitText>
             {/* One line that shrinks to fit where the platform can shrink text; the browser cannot, so
                 there a fee too long for its card moves to a line of its own instead of being cut. */}
             <Text
@@ -315,9 +313,7 @@ const CountTiles = observer(function CountTiles({ dashboard }: { dashboard: Dash
               testID="home-count-tile"
             >
               <View style={styles.tileText}>
-                <WordFitText style={styles.tileTitle} testID="home-title">
-                  {tr(tile.key)}
-                </WordFitText>
+                <WordFitText style={styles.tileTitle}>{tr(tile.key)}</WordFitText>
                 <View style={styles.statusRow}>
                   <View style={[styles.smallDot, { backgroundColor: tile.dot }]} />
                   <Text style={styles.count}>{String(counts[tile.count] ?? 0)}</Text>
