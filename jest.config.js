@@ -1,5 +1,5 @@
-// Three projects: the app under the native preset, the drawing code against the real CanvasKit
-// (web preset), and the reference backend under plain Node.
+// Four projects: the app under the native preset, the drawing code against the real CanvasKit
+// (web preset), the reference backend and the build and start scripts under plain Node.
 const expoPreset = require('jest-expo/jest-preset');
 const extraEsm = '@shopify/react-native-skia|mobx|mobx-react-lite';
 
@@ -38,6 +38,13 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/backend/testing/jestSetup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

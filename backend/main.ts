@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { buildServer } from './server';
 import { loadSettings } from './settings';
+import { ensureThreadPool, poolFor } from './threadPool';
 import { ADMIN, PATIENT } from './seed/accounts';
 
 // Values already in the environment win over the development file.
@@ -8,6 +9,8 @@ if (fs.existsSync('.env')) process.loadEnvFile('.env');
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  // Password hashes run on libuv's pool beside file reads: it is sized to both before it starts.
+  if (!ensureThreadPool(poolFor(settings.passwordHashConcurrency))) return;
   const app = buildServer({ settings });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

@@ -33,6 +33,7 @@ import { timeSlotRoutes } from './routes/timeSlots';
 import { sendWebApp } from './routes/webApp';
 import { runAsyncSeeds, runSeeds } from './seed';
 import type { Settings } from './settings';
+import { hashesIn, threadPoolSize } from './threadPool';
 
 export interface ServerOptions {
   settings: Settings;
@@ -80,13 +81,32 @@ export function buildServer(options: ServerOptions): KelvoraServer {
     settings,
     storageRoot: storageRoot(settings.dataDir),
     now: options.now ?? (() => new Date()),
-    passwords: new PasswordHasher(settings.passwordHashCost, settings.passwordHashConcurrency),
+    // No more hashes at once than the thread pool can run while leaving threads to file reads.
+    passwords: new PasswordHasher(
+      settings.passwordHashCost,
+      hashesIn(threadPoolSize(), settings.passwordHashConcurrency),
+    ),
   };
   runSeeds(ctx);
   removeUnreferencedUploads(ctx);
 
   // No request logging: bodies carry passwords and headers carry tokens.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 }) as unknown as KelvoraServer;
+  // A request must arrive whole (headers and body) within `requestTimeoutSeconds`, and a connection
+  // that stays silent is closed: a client that trickles its bytes cannot hold a socket for long.
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    keepAliveTimeout: 5000,
+    // Node checks the request deadline on this interval (30 s unless set): a quarter of it keeps a cut
+    // close to the deadline.
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.max(250, Math.min(5000, requestTimeout / 4)),
+    },
+  }) as unknown as KelvoraServer;
   app.decorate('ctx', ctx);
   app.decorate('routeList', []);
   app.addHook('onRoute', (route) => {
@@ -109,8 +129,10 @@ export function buildServer(options: ServerOptions): KelvoraServer {
     if (request.url.startsWith('/api/') || request.url.startsWith('/public/')) {
       reply.header('access-control-allow-origin', '*');
     }
-    // Answers carry patient data: no browser cache keeps them.
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    // Answers carry patient data: no browser cache keeps them, and none is read as another type.
+    if (request.url.startsWith('/api/')) {
+      reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+    }
   });
   app.options('/api/*', { config: { apiKey: false } }, async (_request, reply) =>
     reply

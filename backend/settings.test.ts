@@ -1,4 +1,6 @@
+import os from 'node:os';
 import path from 'node:path';
+import { hashConcurrency } from './lib/password';
 import { loadSettings } from './settings';
 
 const cwd = '/srv/kelvora';
@@ -19,9 +21,19 @@ describe('loadSettings', () => {
       maxUploadBytes: 20 * 1024 * 1024,
       maxSessions: 10,
       passwordHashCost: 17,
-      passwordHashConcurrency: 2,
-      loginLimit: { perAccount: 10, perAddress: 100, windowMinutes: 15 },
-      documentLimit: { perMinute: 120, missesPerMinute: 30 },
+      passwordHashConcurrency: hashConcurrency(
+        os.availableParallelism(),
+        Math.min(2 ** 31, os.totalmem() / 4),
+      ),
+      loginLimit: {
+        perAccount: 10,
+        perAddress: 100,
+        windowMinutes: 15,
+        accountCeiling: 50,
+        maxDelaySeconds: 60,
+      },
+      documentLimit: { missesPerMinute: 30 },
+      requestTimeoutSeconds: 30,
     });
   });
 
@@ -54,12 +66,19 @@ describe('loadSettings', () => {
     [
       'the login limits',
       { LOGIN_LIMIT_PER_ACCOUNT: '5', LOGIN_LIMIT_PER_ADDRESS: '50', LOGIN_LIMIT_MINUTES: '30' },
-      { loginLimit: { perAccount: 5, perAddress: 50, windowMinutes: 30 } },
+      { loginLimit: { perAccount: 5, perAddress: 50, windowMinutes: 30, accountCeiling: 50 } },
+    ],
+    ['the document limit', { DOCUMENT_MISSES_PER_MINUTE: '2' }, { documentLimit: { missesPerMinute: 2 } }],
+    ['REQUEST_TIMEOUT_SECONDS', { REQUEST_TIMEOUT_SECONDS: '5' }, { requestTimeoutSeconds: 5 }],
+    [
+      'the hash concurrency from the memory budget',
+      { PASSWORD_HASH_MEMORY_MB: '512' },
+      { passwordHashConcurrency: Math.min(4, os.availableParallelism() - 1) },
     ],
     [
-      'the document limits',
-      { DOCUMENT_LIMIT_PER_MINUTE: '10', DOCUMENT_MISSES_PER_MINUTE: '2' },
-      { documentLimit: { perMinute: 10, missesPerMinute: 2 } },
+      'PASSWORD_HASH_CONCURRENCY as given',
+      { PASSWORD_HASH_CONCURRENCY: '3' },
+      { passwordHashConcurrency: 3 },
     ],
   ])('reads %s', (_, env, expected) => {
     expect(loadSettings(env, cwd)).toMatchObject(expected);

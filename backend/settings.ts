@@ -1,4 +1,6 @@
+import os from 'node:os';
 import path from 'node:path';
+import { hashConcurrency } from './lib/password';
 
 // Every setting of the reference backend, read from the environment in this one place.
 export interface Settings {
@@ -29,17 +31,30 @@ export interface Settings {
   /** log2 of scrypt's cost N for new password hashes (PASSWORD_HASH_COST). */
   passwordHashCost: number;
   /**
-   * Password checks that may run at once (PASSWORD_HASH_CONCURRENCY); the others wait their turn, so
-   * that hashing leaves threads of the shared pool to file reads.
+   * Password checks that may run at once (PASSWORD_HASH_CONCURRENCY); the others wait their turn.
+   * Unless given, one per core but one, within PASSWORD_HASH_MEMORY_MB (each hash of cost 17 takes
+   * 128 MiB); the thread pool is sized to leave threads to file reads beside them.
    */
   passwordHashConcurrency: number;
-  /** Sign-in limits: wrong passwords per account and login attempts per client address. */
-  loginLimit: { perAccount: number; perAddress: number; windowMinutes: number };
   /**
-   * Documents opened without key or token (prescription and invoice PDFs): fetches per client address
-   * and minute, and unknown addresses per client address and minute (also under /public/storage/).
+   * Sign-in limits, on wrong passwords only: per account and client address together, per client
+   * address, and the account's ceiling over all addresses, beyond which attempts from addresses it
+   * never signed in from are slowed by growing delays (at most `maxDelaySeconds`).
    */
-  documentLimit: { perMinute: number; missesPerMinute: number };
+  loginLimit: {
+    perAccount: number;
+    perAddress: number;
+    windowMinutes: number;
+    accountCeiling: number;
+    maxDelaySeconds: number;
+  };
+  /**
+   * Documents opened without key or token (prescription and invoice PDFs, stored files): unknown
+   * addresses per client address and minute. Documents that exist are never limited.
+   */
+  documentLimit: { missesPerMinute: number };
+  /** Longest time a request may take to arrive, headers and body (REQUEST_TIMEOUT_SECONDS). */
+  requestTimeoutSeconds: number;
 }
 
 // Development value, the same one `.env.example` holds; a deployment sets API_KEY.
@@ -71,6 +86,15 @@ function integer(
 const flag = (value: string | undefined): boolean => /^(1|true|yes|on)$/i.test(text(value) ?? '');
 
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const passwordHashCost = integer('PASSWORD_HASH_COST', env.PASSWORD_HASH_COST, 17, 14, 20);
+  // Memory the running password hashes may take: a quarter of the machine's, at most 2 GiB.
+  const hashMemoryMb = integer(
+    'PASSWORD_HASH_MEMORY_MB',
+    env.PASSWORD_HASH_MEMORY_MB,
+    Math.min(2048, Math.floor(os.totalmem() / 4 / 2 ** 20)),
+    16,
+    1_048_576,
+  );
   return {
     port: integer('PORT', env.PORT, 8080, 0, 65535),
     host: text(env.HOST) ?? '127.0.0.1',
@@ -85,15 +109,23 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     maxUploadBytes: integer('MAX_UPLOAD_MB', env.MAX_UPLOAD_MB, 20, 1, 200) * 1024 * 1024,
     maxSessions: integer('MAX_SESSIONS', env.MAX_SESSIONS, 10, 1, 1000),
     // 2^17 with r = 8 and p = 1 is today's OWASP recommendation for scrypt.
-    passwordHashCost: integer('PASSWORD_HASH_COST', env.PASSWORD_HASH_COST, 17, 14, 20),
-    passwordHashConcurrency: integer('PASSWORD_HASH_CONCURRENCY', env.PASSWORD_HASH_CONCURRENCY, 2, 1, 64),
+    passwordHashCost,
+    passwordHashConcurrency: integer(
+      'PASSWORD_HASH_CONCURRENCY',
+      env.PASSWORD_HASH_CONCURRENCY,
+      hashConcurrency(os.availableParallelism(), hashMemoryMb * 2 ** 20, passwordHashCost),
+      1,
+      256,
+    ),
     loginLimit: {
       perAccount: integer('LOGIN_LIMIT_PER_ACCOUNT', env.LOGIN_LIMIT_PER_ACCOUNT, 10, 1, 100_000),
       perAddress: integer('LOGIN_LIMIT_PER_ADDRESS', env.LOGIN_LIMIT_PER_ADDRESS, 100, 1, 1_000_000),
       windowMinutes: integer('LOGIN_LIMIT_MINUTES', env.LOGIN_LIMIT_MINUTES, 15, 1, 1440),
+      accountCeiling: integer('LOGIN_ACCOUNT_CEILING', env.LOGIN_ACCOUNT_CEILING, 50, 1, 1_000_000),
+      maxDelaySeconds: integer('LOGIN_MAX_DELAY_SECONDS', env.LOGIN_MAX_DELAY_SECONDS, 60, 1, 3600),
     },
+    requestTimeoutSeconds: integer('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, 30, 1, 3600),
     documentLimit: {
-      perMinute: integer('DOCUMENT_LIMIT_PER_MINUTE', env.DOCUMENT_LIMIT_PER_MINUTE, 120, 1, 1_000_000),
       missesPerMinute: integer(
         'DOCUMENT_MISSES_PER_MINUTE',
         env.DOCUMENT_MISSES_PER_MINUTE,

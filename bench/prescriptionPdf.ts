@@ -68,6 +68,25 @@ const typical = document({
 const word5000 = document({ problem_desc: longWord(5000) });
 const word2000 = document({ problem_desc: longWord(2000) });
 const atLimits = document(limitFields(), limitLines());
+// Every field in one of the scripts with fonts of their own (Chinese, Japanese, Arabic, Hebrew,
+// Devanagari), 2 000 characters each, and a medicine table in them.
+const SCRIPT_TEXTS = [
+  '咳嗽一周，夜间加重，每日两次饭后服用。',
+  '一日二回、食後に服用してください。',
+  'تحليل الدم الكامل مرتين يوميا بعد الأكل ',
+  'לקחת עם מים פעמיים ביום אחרי האוכל ',
+  'खाना खाने के बाद दिन में दो बार दवा लें ',
+];
+const inScript = (i: number, length: number) =>
+  SCRIPT_TEXTS[i % SCRIPT_TEXTS.length].repeat(Math.ceil(length / 10)).slice(0, length);
+const everyScript = document(
+  Object.fromEntries(CLINICAL_FIELDS.map((f, i) => [f, inScript(i, 2000)])),
+  Array.from({ length: 20 }, (_, i) => ({
+    ...line,
+    medicine_name: inScript(i, 60),
+    notes: inScript(i + 1, 300),
+  })),
+);
 const sizeOf = async (data: PrescriptionData) => {
   const bytes = await buildPrescriptionPdf(data);
   return `${(bytes.length / 1024).toFixed(0)} KiB`;
@@ -80,9 +99,10 @@ async function main() {
     ['2 000-character word', word2000],
     ['5 000-character word', word5000],
     ['every text at its size limit', atLimits],
+    ['five scripts, 2 000 characters a field', everyScript],
   ] as const) {
     const ms = await median(() => buildPrescriptionPdf(data));
-    console.log(`  ${name.padEnd(30)} ${ms.toFixed(1).padStart(8)} ms  (${await sizeOf(data)})`);
+    console.log(`  ${name.padEnd(38)} ${ms.toFixed(1).padStart(8)} ms  (${await sizeOf(data)})`);
   }
 
   // Through a real server on a free port, with the document built on the worker pool.

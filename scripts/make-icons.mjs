@@ -1,5 +1,6 @@
 // Draws the app's raster icons (logo and dashboard tile symbols) into assets/icons/ as PNG files,
-// and the installed web app's icons into public/icons/.
+// the native app's icon, adaptive icon layers and launch screen logo into assets/app/, and the
+// installed web app's icons into public/icons/.
 // Run with `node scripts/make-icons.mjs`; the results are committed, so builds never run this.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -95,69 +96,85 @@ const WHITE = [255, 255, 255, 1];
 const NONE = [0, 0, 0, 0];
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
+const tileColour = (u, v) => mix([36, 140, 240], [6, 82, 170], (u + v) / 2);
+
+/**
+ * The logo's symbol at (u, v) of the logo's unit square: "cross", "pulse" (the heartbeat line outside
+ * the cross), "cut" (the line across the cross, drawn in the tile's blue) or undefined.
+ */
+function symbolAt(u, v) {
+  const cross = roundRect(u, v, 0.39, 0.2, 0.61, 0.8, 0.06) || roundRect(u, v, 0.2, 0.39, 0.8, 0.61, 0.06);
+  const pulse = polyline(
+    u,
+    v,
+    [
+      [0.14, 0.5],
+      [0.36, 0.5],
+      [0.42, 0.38],
+      [0.5, 0.64],
+      [0.57, 0.44],
+      [0.62, 0.5],
+      [0.86, 0.5],
+    ],
+    0.045,
+  );
+  if (cross && pulse) return 'cut';
+  if (cross) return 'cross';
+  if (pulse) return 'pulse';
+  return undefined;
+}
+
+/** The symbol drawn `scale` times the logo's size about the centre of the square. */
+const scaled = (u, v, scale) => symbolAt((u - 0.5) / scale + 0.5, (v - 0.5) / scale + 0.5);
+
 /** The logo: a blue rounded tile with a white cross and a heartbeat line through it. */
 function logo(size) {
   return png(size, (x, y) => {
     const u = x / size,
       v = y / size;
     if (!roundRect(u, v, 0.04, 0.04, 0.96, 0.96, 0.22)) return NONE;
-    const tile = mix([36, 140, 240], [6, 82, 170], (u + v) / 2);
-    const cross = roundRect(u, v, 0.39, 0.2, 0.61, 0.8, 0.06) || roundRect(u, v, 0.2, 0.39, 0.8, 0.61, 0.06);
-    const pulse = polyline(
-      u,
-      v,
-      [
-        [0.14, 0.5],
-        [0.36, 0.5],
-        [0.42, 0.38],
-        [0.5, 0.64],
-        [0.57, 0.44],
-        [0.62, 0.5],
-        [0.86, 0.5],
-      ],
-      0.045,
-    );
-    if (cross && pulse) return [...BLUE, 1];
-    if (cross) return WHITE;
-    if (pulse) return WHITE;
-    return [...tile, 1];
+    const mark = symbolAt(u, v);
+    if (mark === 'cut') return [...BLUE, 1];
+    if (mark) return WHITE;
+    return [...tileColour(u, v), 1];
   });
 }
 
 /**
- * The installed web app's maskable icon: the tile's gradient fills the whole square (launchers cut
- * their own shape out of it) and the cross sits inside the central safe circle of 80 % diameter.
+ * A full-bleed square: the tile's gradient fills it (the platform cuts its own shape out of it) and
+ * the symbol is drawn at `scale` of the logo's size. The store icon (opaque, as the stores ask) and
+ * the installed web app's maskable icon (symbol inside the central safe circle of 80 % diameter).
  */
-function maskable(size) {
-  const inner = 0.72;
-  return png(size, (x, y) => {
+const fullBleed = (scale) => (size) =>
+  png(size, (x, y) => {
     const u = x / size,
       v = y / size;
-    // The logo's drawing, scaled about the centre so that its cross stays inside the safe circle.
-    const lu = (u - 0.5) / inner + 0.5,
-      lv = (v - 0.5) / inner + 0.5;
-    const tile = mix([36, 140, 240], [6, 82, 170], (u + v) / 2);
-    const cross =
-      roundRect(lu, lv, 0.39, 0.2, 0.61, 0.8, 0.06) || roundRect(lu, lv, 0.2, 0.39, 0.8, 0.61, 0.06);
-    const pulse = polyline(
-      lu,
-      lv,
-      [
-        [0.14, 0.5],
-        [0.36, 0.5],
-        [0.42, 0.38],
-        [0.5, 0.64],
-        [0.57, 0.44],
-        [0.62, 0.5],
-        [0.86, 0.5],
-      ],
-      0.045,
-    );
-    if (cross && pulse) return [...BLUE, 1];
-    if (cross || pulse) return WHITE;
-    return [...tile, 1];
+    const mark = scaled(u, v, scale);
+    if (mark === 'cut') return [...BLUE, 1];
+    if (mark) return WHITE;
+    return [...tileColour(u, v), 1];
   });
-}
+const storeIcon = fullBleed(0.92);
+const maskable = fullBleed(0.72);
+
+// Android's adaptive icon is a 108 dp square of two layers, of which launchers show at least the
+// central circle of 66 dp: the symbol (0.52 of the square at this scale) stays inside it.
+const ADAPTIVE_SCALE = 0.72;
+/** Adaptive icon foreground: the white symbol, its line across the cross in the tile's blue. */
+const adaptiveForeground = (size) =>
+  png(size, (x, y) => {
+    const mark = scaled(x / size, y / size, ADAPTIVE_SCALE);
+    if (mark === 'cut') return [...BLUE, 1];
+    return mark ? WHITE : NONE;
+  });
+/** Adaptive icon background: the tile's gradient. */
+const adaptiveBackground = (size) => png(size, (x, y) => [...tileColour(x / size, y / size), 1]);
+/** Themed (monochrome) icon of Android 13+: the symbol's shape alone, the line cut out of the cross. */
+const adaptiveMonochrome = (size) =>
+  png(size, (x, y) => {
+    const mark = scaled(x / size, y / size, ADAPTIVE_SCALE);
+    return mark && mark !== 'cut' ? WHITE : NONE;
+  });
 
 /** A white line symbol on transparent ground, for the blue circles of the count tiles. */
 const symbol = (draw) => (size) => png(size, (x, y) => (draw(x / size, y / size) ? WHITE : NONE));
@@ -243,6 +260,15 @@ const dir = path.join(import.meta.dirname, '..', 'assets', 'icons');
 fs.mkdirSync(dir, { recursive: true });
 fs.writeFileSync(path.join(dir, 'logo.png'), logo(512));
 for (const [name, draw] of Object.entries(icons)) fs.writeFileSync(path.join(dir, name), draw(96));
+// The native app's icons and launch screen (app.json): the 1 024 px store icon, the layers of
+// Android's adaptive icon and the launch screen's logo.
+const appDir = path.join(import.meta.dirname, '..', 'assets', 'app');
+fs.mkdirSync(appDir, { recursive: true });
+fs.writeFileSync(path.join(appDir, 'icon.png'), storeIcon(1024));
+fs.writeFileSync(path.join(appDir, 'adaptive-foreground.png'), adaptiveForeground(1024));
+fs.writeFileSync(path.join(appDir, 'adaptive-background.png'), adaptiveBackground(1024));
+fs.writeFileSync(path.join(appDir, 'adaptive-monochrome.png'), adaptiveMonochrome(1024));
+fs.writeFileSync(path.join(appDir, 'splash-logo.png'), logo(1024));
 // The installed web app's icons (public/ is copied into the web export as it stands).
 const webDir = path.join(import.meta.dirname, '..', 'public', 'icons');
 fs.mkdirSync(webDir, { recursive: true });
@@ -250,4 +276,4 @@ for (const size of [192, 512]) {
   fs.writeFileSync(path.join(webDir, `icon-${size}.png`), logo(size));
   fs.writeFileSync(path.join(webDir, `maskable-${size}.png`), maskable(size));
 }
-console.log('icons written to', dir, 'and', webDir);
+console.log('icons written to', dir, appDir, 'and', webDir);

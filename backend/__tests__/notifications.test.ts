@@ -246,6 +246,40 @@ describe('the push stream', () => {
     }
   });
 
+  it('caps the live tickets and open streams of a session, and refuses beyond', async () => {
+    const { token } = await server.login();
+    const askTicket = async () => (await server.post('/api/v1/dev/push_ticket', {}, { token })).json();
+    const tickets = [];
+    for (let i = 0; i < 5; i++) tickets.push((await askTicket()).data.ticket as string);
+    expect(await askTicket()).toEqual({
+      response: 201,
+      message: 'Too many push tickets, try again in 60 seconds',
+      data: null,
+    });
+    // Another session of the same doctor has its own allowance.
+    expect((await server.post('/api/v1/dev/push_ticket', {}, { token: doctor.token })).json().response).toBe(
+      200,
+    );
+    const streams = tickets.slice(0, 4).map((t) => openStream(`/api/v1/dev/push_stream?ticket=${t}`));
+    try {
+      for (const stream of streams) expect((await stream.opened).status).toBe(200);
+      const fifth = openStream(`/api/v1/dev/push_stream?ticket=${tickets[4]}`);
+      expect((await fifth.opened).status).toBe(429);
+      fifth.close();
+      // With four streams open no ticket is given; once one closes, there is one again.
+      expect((await askTicket()).message).toBe('Too many push streams are open for this session');
+      streams[0].close();
+      let answer = await askTicket();
+      while (answer.response !== 200) {
+        await new Promise((resolve) => setImmediate(resolve));
+        answer = await askTicket();
+      }
+      expect(answer.data.ticket).toEqual(expect.any(String));
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+
   it('gives tickets only for a live session', async () => {
     expect((await server.post('/api/v1/dev/push_ticket', {})).statusCode).toBe(401);
     expect((await server.post('/api/v1/dev/push_ticket', {}, { token: 'not-a-session' })).statusCode).toBe(

@@ -1,4 +1,9 @@
-import { DEFAULT_COST, Gate, hashPassword, PasswordHasher } from '../lib/password';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DEFAULT_COST, Gate, hashConcurrency, hashPassword, PasswordHasher } from '../lib/password';
+import { hashesIn, poolFor, threadPoolSize } from '../threadPool';
 import { loadSettings } from '../settings';
 import { DEMO, startTestServer, userId } from '../testing/testServer';
 
@@ -94,4 +99,59 @@ describe('Gate', () => {
     ]);
     expect(gate.active).toBe(0);
   });
+});
+
+describe('hashes in flight', () => {
+  it('lets clients take turns: a right login waits for no queue of another address', async () => {
+    const gate = new Gate(2);
+    const started: string[] = [];
+    const task = (name: string) => async () => {
+      started.push(name);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    };
+    const runs = [
+      ...Array.from({ length: 40 }, (_, i) => gate.run(task(`wrong-${i}`), '127.0.0.2')),
+      gate.run(task('right'), '127.0.0.1'),
+    ];
+    await Promise.all(runs);
+    // Two run at once from the start; the right one starts among the next two, not as the 41st.
+    expect(started.indexOf('right')).toBeLessThanOrEqual(3);
+    expect(gate.active).toBe(0);
+    expect(gate.waiting).toBe(0);
+  });
+
+  it.each([
+    // cores, memory budget, hashes at once
+    [15, 2 * 2 ** 30, 14],
+    [15, 512 * 2 ** 20, 4],
+    [4, 2 * 2 ** 30, 3],
+    [1, 2 * 2 ** 30, 1],
+    [64, 100 * 2 ** 20, 1],
+  ])('runs as many as %i cores and a budget of %i bytes allow', (cores, budget, expected) => {
+    expect(hashConcurrency(cores, budget)).toBe(expected);
+  });
+
+  it('sizes the thread pool to the hashes and leaves file reads their threads', () => {
+    expect(poolFor(14)).toBe(18);
+    expect(hashesIn(poolFor(14), 14)).toBe(14);
+    // In a pool of libuv's default size, half is kept for file reads.
+    expect(hashesIn(4, 14)).toBe(2);
+    expect(hashesIn(1, 14)).toBe(1);
+    expect(threadPoolSize({})).toBe(4);
+    expect(threadPoolSize({ UV_THREADPOOL_SIZE: '18' })).toBe(18);
+  });
+
+  it('gives the backend process a pool sized to the hashes before it starts', async () => {
+    const script = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-pool-')), 'start.ts');
+    fs.writeFileSync(
+      script,
+      `import { ensureThreadPool } from ${JSON.stringify(path.resolve(__dirname, '../threadPool'))};\n` +
+        "if (ensureThreadPool(9)) console.log('pool', process.env.UV_THREADPOOL_SIZE);\n",
+    );
+    const child = spawnSync(process.execPath, ['--import', 'tsx', script], {
+      encoding: 'utf8',
+      env: { ...process.env, UV_THREADPOOL_SIZE: undefined },
+    });
+    expect(child.stdout.trim()).toBe('pool 9');
+  }, 30_000);
 });

@@ -1,5 +1,11 @@
 import { PrescriptionSchema } from '@/features/prescriptions/models/PrescriptionModel';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { promisify } from 'node:util';
+import fontkit from '@pdf-lib/fontkit';
 import { z } from 'zod';
 import { CLINICAL_FIELDS } from '../lib/prescriptions';
 import { embeddedGlyphs, notoSansOf, pdfPages, pdfTexts, pdftotext } from '../testing/pdfText';
@@ -85,6 +91,32 @@ async function pdfOf(id: number): Promise<Buffer> {
 
 const db = () => server.app.ctx.db;
 
+const notoFont = (pkg: string, file: string) =>
+  fontkit.create(fs.readFileSync(path.join(path.dirname(require.resolve(`${pkg}/package.json`)), file)));
+
+/** The first page through poppler's pdftoppm, in grey: its messages, and its count of dark pixels. */
+async function renderPage(bytes: Uint8Array) {
+  const dir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'pdfpage-'));
+  try {
+    await fs.promises.writeFile(path.join(dir, 'p.pdf'), bytes);
+    const { stderr } = await promisify(execFile)(
+      'pdftoppm',
+      ['-gray', '-r', '50', '-f', '1', '-l', '1', 'p.pdf', 'page'],
+      { cwd: dir },
+    );
+    const file = (await fs.promises.readdir(dir)).find((f) => f.endsWith('.pgm'))!;
+    const pgm = await fs.promises.readFile(path.join(dir, file));
+    // A binary PGM: a header of three lines, then one byte a pixel.
+    let offset = 0;
+    for (let lines = 0; lines < 3; offset++) if (pgm[offset] === 0x0a) lines++;
+    let ink = 0;
+    for (let i = offset; i < pgm.length; i++) if (pgm[i] < 128) ink++;
+    return { stderr, ink };
+  } finally {
+    await fs.promises.rm(dir, { recursive: true, force: true });
+  }
+}
+
 /** Runs `body` with the appointment's patient renamed, and gives the patient's name back after. */
 async function withPatientName(f_name: string, l_name: string, body: () => Promise<void>) {
   const before = db()
@@ -165,6 +197,58 @@ describe('the texts of a prescription', () => {
           });
         }
       }
+    });
+  });
+
+  it('prints Chinese, Japanese, Arabic, Hebrew and Devanagari, shaped and in reading order', async () => {
+    const typed = {
+      problem_desc: '咳嗽一周，夜间加重',
+      advice: '一日二回、食後に服用してください',
+      test: 'تحليل الدم الكامل',
+      others: 'לקחת עם מים',
+      medical_history: 'खाना खाने के बाद दवा लें',
+    };
+    await withPatientName('محمد', 'ليلى', async () => {
+      const id = await add(typed, [medicine('אקמול 500 מ"ג', 'दवा सुबह और शाम')]);
+      const bytes = await pdfOf(id);
+      // poppler reads the text back, right-to-left runs in their typed order.
+      const text = (await pdftotext(bytes)).replace(/[\u200E\u200F\u202A-\u202E]/g, '');
+      for (const t of Object.values(typed)) expect(text).toContain(t);
+      expect(text).toContain('محمد ليلى');
+      expect(text).toContain('אקמול');
+      expect(text).toContain('दवा सुबह और शाम');
+      expect(text).not.toContain('?');
+      const fonts = await embeddedGlyphs(bytes);
+      const names = [...fonts.keys()].map((name) => name.replace(/-\d+$/, ''));
+      for (const font of [
+        'NotoSansSC-Regular',
+        'NotoSansArabic-Regular',
+        'NotoSansHebrew-Regular',
+        'NotoSansDevanagari-Regular',
+      ])
+        expect(names).toContain(font);
+      const glyphsOf = (prefix: string) =>
+        [...fonts].filter(([name]) => name.startsWith(prefix)).flatMap(([, glyphs]) => glyphs);
+      // Every glyph carries an outline (a blank is the only empty one).
+      for (const { text: t, outline } of glyphsOf('NotoSans'))
+        if (t.trim() !== '') expect(outline).not.toBe('');
+      // Arabic letters are joined: the embedded forms of "ح" and "ل" are not their isolated ones.
+      const arabic = notoFont(
+        '@expo-google-fonts/noto-sans-arabic',
+        '400Regular/NotoSansArabic_400Regular.ttf',
+      );
+      for (const letter of ['ح', 'ل']) {
+        const isolated = arabic.glyphForCodePoint(letter.codePointAt(0)!).path.toSVG();
+        const forms = glyphsOf('NotoSansArabic-Regular').filter((g) => g.text === letter);
+        expect(forms.length).toBeGreaterThan(0);
+        expect(forms.some((g) => g.outline !== isolated)).toBe(true);
+      }
+      // Devanagari clusters: "क्ष"-like conjuncts and matras come out as glyphs of the cluster.
+      expect(glyphsOf('NotoSansDevanagari-Regular').length).toBeGreaterThan(8);
+      // And poppler draws them: the page renders without font errors, with ink where the text is.
+      const { stderr, ink } = await renderPage(bytes);
+      expect(stderr).not.toMatch(/error/i);
+      expect(ink).toBeGreaterThan(2000);
     });
   });
 

@@ -195,6 +195,41 @@ describe('add, read, update and delete', () => {
   });
 });
 
+describe('forms at every character limit', () => {
+  // Each text filled to its limit with characters that weigh most in JSON.
+  const filled = (unit: string) => {
+    const text = (n: number) => unit.repeat(n).slice(0, n);
+    return {
+      ...Object.fromEntries(CLINICAL_FIELDS.map((f) => [f, text(5000)])),
+      medicines: Array.from({ length: 100 }, () => ({
+        medicine_name: text(200),
+        dosage: text(500),
+        duration: text(500),
+        time: text(500),
+        dose_interval: text(500),
+        notes: text(5000),
+      })),
+    };
+  };
+
+  it.each([
+    ['Arabic', 'دواء'],
+    ['newlines', 'x\n'],
+    ['control characters', '\u0001'],
+    ['characters outside the basic plane', '𝔸'],
+  ])('accepts a prescription full of %s', async (_, unit) => {
+    const added = await add([line('Paracetamol 500 mg')]);
+    try {
+      const answer = await post('/api/v1/update_prescription', { id: added.id, ...filled(unit) });
+      expect(answer).toMatchObject({ response: 200 });
+      const stored = PrescriptionSchema.parse(answer.data);
+      expect(stored.problem_desc).toBe(unit.repeat(5000).slice(0, 5000));
+    } finally {
+      await post('/api/v1/delete_prescription', { id: added.id });
+    }
+  });
+});
+
 describe('search', () => {
   let target: z.infer<typeof PrescriptionSchema>;
   beforeAll(async () => {
@@ -313,8 +348,9 @@ describe('the prescription PDF', () => {
     expect(texts.join(' ')).toContain(`Prescription ID #${added.id}`);
   });
 
-  it('shows characters the embedded fonts lack as "?" instead of failing', async () => {
-    const added = await add([line('草药 tea')], { problem_desc: 'Ελληνικά ✓' });
+  it('shows characters that no font of the document has as "?" instead of failing', async () => {
+    // Thai and Egyptian hieroglyphs: scripts none of the fonts covers.
+    const added = await add([line('ยา tea')], { problem_desc: 'Ελληνικά 𓀀' });
     const res = await server.get(`/api/v1/prescription/generatePDF/${added.id}`, { key: null });
     expect(res.statusCode).toBe(200);
     expect(await pdfTexts(res.body)).toEqual(expect.arrayContaining(['?? tea', 'Ελληνικά ?']));

@@ -1,6 +1,7 @@
 import { PrescriptionSchema } from '@/features/prescriptions/models/PrescriptionModel';
 import { newPrescriptionId, randomDocumentId } from '../lib/prescriptions';
 import { SECOND_DOCTOR } from '../seed/accounts';
+import { seedLoadDoctors } from '../testing/loadRun';
 import { DEMO, startTestServer, type TestServer } from '../testing/testServer';
 
 // Guessing is throttled: wrong passwords per account and per client address, and documents opened
@@ -17,30 +18,94 @@ afterAll(() => Promise.all(servers.map((s) => s.close())));
 const login = async (server: TestServer, email: string, password: string) =>
   (await server.post('/api/v1/login', { email, password })).json();
 
-const TOO_MANY = /^Too many attempts, try again in \d+ minutes?$/;
+const TOO_MANY = /^Too many attempts, try again in \d+ (minutes?|seconds?)$/;
+
+const loginFrom = async (server: TestServer, address: string, email: string, password: string) => {
+  const res = await server.postFrom(address, '/api/v1/login', { email, password });
+  return { ...(res.json() as { response: number; message: string }), retryAfter: res.headers['retry-after'] };
+};
 
 describe('sign-in', () => {
-  it('refuses an account after its wrong passwords, the right one too, in the envelope', async () => {
-    const server = await start({ LOGIN_LIMIT_PER_ACCOUNT: '3', LOGIN_LIMIT_MINUTES: '15' });
+  it('lets the doctor in at once from another address while a stranger guesses', async () => {
+    const server = await start({});
+    const stranger = [];
+    for (let i = 0; i < 60; i++)
+      stranger.push(await loginFrom(server, '127.0.0.2', DEMO.email, `guess-${i}`));
+    // The stranger's own guesses are held to the limit for this account...
+    expect(stranger.slice(0, 10).every((a) => a.message === 'Invalid email or password')).toBe(true);
+    expect(stranger.slice(10).every((a) => TOO_MANY.test(a.message))).toBe(true);
+    // ...while the doctor, never seen before at 127.0.0.1, signs in at once, and again at each start.
     for (let i = 0; i < 3; i++) {
-      expect(await login(server, DEMO.email, 'wrong')).toMatchObject({
-        response: 201,
-        message: 'Invalid email or password',
+      expect(await loginFrom(server, '127.0.0.1', DEMO.email, DEMO.password)).toMatchObject({
+        response: 200,
       });
     }
-    const res = await server.post('/api/v1/login', {
-      email: DEMO.email.toUpperCase(),
-      password: DEMO.password,
+    // The stranger's refusal states its real wait: 15 minutes from the first counted guess.
+    expect(stranger[59].message).toBe('Too many attempts, try again in 15 minutes');
+    server.clock.advance(14 * 60);
+    const later = await loginFrom(server, '127.0.0.2', DEMO.email, 'guess');
+    expect(later.message).toBe('Too many attempts, try again in 1 minute');
+    expect(Number(later.retryAfter)).toBe(60);
+    server.clock.advance(61);
+    expect((await loginFrom(server, '127.0.0.2', DEMO.email, 'guess')).message).toBe(
+      'Invalid email or password',
+    );
+  });
+
+  it('slows guessing of an account from many addresses with growing delays, never a lockout', async () => {
+    const server = await start({
+      LOGIN_LIMIT_PER_ACCOUNT: '3',
+      LOGIN_ACCOUNT_CEILING: '6',
+      LOGIN_MAX_DELAY_SECONDS: '8',
     });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({
-      response: 201,
-      message: 'Too many attempts, try again in 15 minutes',
-      data: null,
-    });
-    expect(Number(res.headers['retry-after'])).toBeGreaterThan(14 * 60);
-    // Another account from the same address is not held back by it.
-    expect((await login(server, SECOND_DOCTOR.email, SECOND_DOCTOR.password)).response).toBe(200);
+    // The doctor signed in from 127.0.0.1 before; the stranger guesses from .2, .3 and .4.
+    expect((await loginFrom(server, '127.0.0.1', DEMO.email, DEMO.password)).response).toBe(200);
+    for (const address of ['127.0.0.2', '127.0.0.3']) {
+      for (let i = 0; i < 3; i++) {
+        expect((await loginFrom(server, address, DEMO.email, 'guess')).message).toBe(
+          'Invalid email or password',
+        );
+      }
+    }
+    // Six wrong passwords: addresses the account never signed in from now wait 1 s, then 2 s, 4 s...
+    const waits: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const refused = await loginFrom(server, '127.0.0.4', DEMO.email, 'guess');
+      waits.push(refused.message);
+      server.clock.advance(Number(refused.retryAfter));
+      expect((await loginFrom(server, '127.0.0.4', DEMO.email, 'guess')).message).toBe(
+        'Invalid email or password',
+      );
+    }
+    expect(waits).toEqual([
+      'Too many attempts, try again in 1 second',
+      'Too many attempts, try again in 2 seconds',
+      'Too many attempts, try again in 4 seconds',
+    ]);
+    // .4 has now used its own three guesses; a fourth address waits no more than the longest delay.
+    const fifth = await loginFrom(server, '127.0.0.5', DEMO.email, DEMO.password);
+    expect(fifth.message).toBe('Too many attempts, try again in 8 seconds');
+    server.clock.advance(8);
+    expect((await loginFrom(server, '127.0.0.5', DEMO.email, DEMO.password)).response).toBe(200);
+    // The doctor's own address was never slowed.
+    expect((await loginFrom(server, '127.0.0.1', DEMO.email, DEMO.password)).response).toBe(200);
+  });
+
+  it('passes a burst of 200 doctors signing in from one address, after wrong passwords there', async () => {
+    const server = await start({});
+    const doctors = seedLoadDoctors(server, 200);
+    for (let i = 0; i < 50; i++) await login(server, `nobody.${i}@kelvora.test`, 'guess');
+    const answers = await Promise.all(doctors.map((d) => login(server, d.email, 'load-doctor-2026')));
+    expect(answers.filter((a) => a.response === 200)).toHaveLength(200);
+    // ...and the 50 wrong ones left room for 50 more, not fewer.
+    for (let i = 0; i < 50; i++) {
+      expect((await login(server, `other.${i}@kelvora.test`, 'guess')).message).toBe(
+        'Invalid email or password',
+      );
+    }
+    expect((await login(server, DEMO.email, DEMO.password)).message).toBe(
+      'Too many attempts, try again in 15 minutes',
+    );
   });
 
   it('does not count right passwords: a doctor may sign in again and again', async () => {
@@ -57,7 +122,16 @@ describe('sign-in', () => {
         'Invalid email or password',
       );
     }
-    expect((await login(server, DEMO.email, DEMO.password)).message).toMatch(TOO_MANY);
+    expect((await login(server, DEMO.email, DEMO.password)).message).toBe(
+      'Too many attempts, try again in 15 minutes',
+    );
+    // Another address is not held back by it.
+    expect((await loginFrom(server, '127.0.0.2', DEMO.email, DEMO.password)).response).toBe(200);
+    // Another account from the same address is refused as well, with the wait that is left.
+    server.clock.advance(10 * 60);
+    expect((await login(server, SECOND_DOCTOR.email, SECOND_DOCTOR.password)).message).toBe(
+      'Too many attempts, try again in 5 minutes',
+    );
   });
 
   it('holds a burst of wrong passwords in flight to the limit', async () => {
@@ -108,17 +182,27 @@ describe('documents opened without credentials', () => {
     expect((await server.get('/api/v1/get_language')).json().response).toBe(200);
   });
 
-  it('limits fetches of known documents per minute', async () => {
-    const other = await start({ DOCUMENT_LIMIT_PER_MINUTE: '3' });
+  it('never limits fetches of documents that exist: a clinic behind one address opens them all', async () => {
+    const other = await start({});
     const id = (
       other.app.ctx.db.prepare('SELECT id FROM prescriptions WHERE pdf_file IS NULL LIMIT 1').get() as {
         id: number;
       }
     ).id;
-    const codes = [];
-    for (let i = 0; i < 5; i++)
-      codes.push((await other.raw('GET', `/api/v1/prescription/generatePDF/${id}`)).statusCode);
-    expect(codes).toEqual([200, 200, 200, 429, 429]);
+    const picture = (
+      other.app.ctx.db.prepare('SELECT image FROM users WHERE image IS NOT NULL LIMIT 1').get() as {
+        image: string;
+      }
+    ).image;
+    const codes = new Set<number>();
+    for (let round = 0; round < 15; round++) {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => other.raw('GET', `/api/v1/prescription/generatePDF/${id}`)),
+      );
+      for (const a of answers) codes.add(a.statusCode);
+      codes.add((await other.raw('GET', `/public/storage/${picture}`)).statusCode);
+    }
+    expect([...codes]).toEqual([200]);
   });
 });
 

@@ -37,3 +37,13 @@ export function namedDoctor(ctx: Context, request: FastifyRequest, uid: unknown)
   const scope = userScope(ctx, request, uid);
   return scope.ok ? doctorOfUser(ctx, scope.value) : scope;
 }
+
+/** Whether the signed-in user is a doctor assigned to the clinic: the only clinic a doctor reads. */
+export function assignedToClinic(ctx: Context, request: FastifyRequest, clinicId: number): boolean {
+  if (!request.session) return false;
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM doctors WHERE user_id = ? AND clinic_id = ?')
+      .get(request.session.userId, clinicId) !== undefined
+  );
+}

@@ -2,15 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 
 // Documents opened outside the app (prescription and invoice PDFs, stored files) need neither key
-// nor token: their unguessable addresses keep them private. Each client address may open so many of
-// them a minute, and may ask for so many unknown addresses a minute: guessing is held to that pace.
+// nor token: their unguessable addresses keep them private. Each client address may ask for so many
+// unknown addresses a minute: guessing is held to that pace. Documents that exist are never counted,
+// so that a clinic behind one address opens as many as its doctors need.
 
 export interface DocumentLimit {
-  /**
-   * Counts a fetch (unless `count` is false: stored pictures the app shows by the dozen); answers
-   * false after refusing it, for too many fetches or too many misses.
-   */
-  admit: (request: FastifyRequest, reply: FastifyReply, count?: boolean) => Promise<boolean>;
+  /** Answers false after refusing the request, when its client address missed too often. */
+  admit: (request: FastifyRequest, reply: FastifyReply) => Promise<boolean>;
   /** Counts an unknown address. */
   miss: (request: FastifyRequest) => Promise<void>;
 }
@@ -30,16 +28,10 @@ function refuse(reply: FastifyReply, ttl: number) {
 export function documentLimit(app: FastifyInstance, ctx: Context): DocumentLimit {
   const known = limits.get(ctx);
   if (known) return known;
-  const { perMinute, missesPerMinute } = ctx.settings.documentLimit;
-  const fetches = app.createRateLimit({ max: perMinute, timeWindow: 60_000 });
+  const { missesPerMinute } = ctx.settings.documentLimit;
   const misses = app.createRateLimit({ max: missesPerMinute, timeWindow: 60_000 });
   const limit: DocumentLimit = {
-    async admit(request, reply, count = true) {
-      const fetch = count ? await fetches(request) : undefined;
-      if (fetch && !fetch.isAllowed && fetch.isExceeded) {
-        refuse(reply, fetch.ttl);
-        return false;
-      }
+    async admit(request, reply) {
       const missed = await misses(request, { increment: false });
       if (!missed.isAllowed && missed.isExceeded) {
         refuse(reply, missed.ttl);

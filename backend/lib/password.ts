@@ -61,34 +61,72 @@ function parse(stored: string): Stored | undefined {
   return { N, r, p, salt: Buffer.from(parts[4], 'base64'), hash };
 }
 
-/** Lets at most `limit` tasks run at once; the others wait in order. */
+/**
+ * Lets at most `limit` tasks run at once. The others wait in one queue per key (the client address),
+ * served in turn: a client with many attempts waiting does not hold back another one's.
+ */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly queues = new Map<string, (() => void)[]>();
 
   constructor(readonly limit: number) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.running++;
+  async run<T>(task: () => Promise<T>, key = ''): Promise<T> {
+    if (this.running >= this.limit) {
+      await new Promise<void>((resolve) => {
+        const queue = this.queues.get(key);
+        if (queue) queue.push(resolve);
+        else this.queues.set(key, [resolve]);
+      });
+    } else this.running++;
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      // The slot passes straight to the next waiter, so `running` stays within the limit.
-      if (next) next();
-      else this.running--;
+      this.next();
     }
+  }
+
+  private next(): void {
+    // The first key in the map is served, then moves to the back: keys take turns.
+    const first = this.queues.entries().next();
+    if (first.done) {
+      this.running--;
+      return;
+    }
+    const [key, queue] = first.value;
+    const resolve = queue.shift()!;
+    this.queues.delete(key);
+    if (queue.length > 0) this.queues.set(key, queue);
+    // The slot passes straight to the next waiter, so `running` stays within the limit.
+    resolve();
   }
 
   get active(): number {
     return this.running;
   }
+
+  get waiting(): number {
+    let n = 0;
+    for (const queue of this.queues.values()) n += queue.length;
+    return n;
+  }
+}
+
+/** Memory one scrypt hash of cost `cost` (r = 8) takes. */
+export const hashBytes = (cost: number): number => 128 * 2 ** cost * BLOCK_SIZE;
+
+/**
+ * Hashes that may run at once on this machine: one per core but one (left to the event loop), and
+ * no more than the memory budget holds.
+ */
+export function hashConcurrency(cores: number, budgetBytes: number, cost = DEFAULT_COST): number {
+  return Math.max(1, Math.min(cores - 1, Math.floor(budgetBytes / hashBytes(cost))));
 }
 
 /**
  * Password hashing for requests. scrypt runs on libuv's thread pool, which file reads share: the gate
- * keeps a burst of logins from taking every thread (and 128 MiB per running hash at cost 17).
+ * keeps a burst of logins within `concurrency` threads (128 MiB per running hash at cost 17); the
+ * pool is sized to leave threads to file reads beside them (`threadPoolSize`).
  */
 export class PasswordHasher {
   private readonly gate: Gate;
@@ -110,11 +148,15 @@ export class PasswordHasher {
     return encode(N, salt, hash);
   }
 
-  async verify(password: string, stored: string): Promise<boolean> {
+  /** Checks a password; `client` names whose turn it is in the queue (the client address). */
+  async verify(password: string, stored: string, client = ''): Promise<boolean> {
     const parsed = parse(stored);
     if (!parsed) return false;
     const { N, r, p, salt, hash } = parsed;
-    const actual = await this.gate.run(() => scrypt(password, salt, hash.length, optionsFor(N, r, p)));
+    const actual = await this.gate.run(
+      () => scrypt(password, salt, hash.length, optionsFor(N, r, p)),
+      client,
+    );
     return crypto.timingSafeEqual(actual, hash);
   }
 
@@ -125,8 +167,8 @@ export class PasswordHasher {
   }
 
   /** Checked for unknown e-mail addresses, so that they cost as long as a wrong password. */
-  async burn(password: string): Promise<boolean> {
+  async burn(password: string, client = ''): Promise<boolean> {
     this.decoy ??= await this.hash(crypto.randomBytes(16).toString('hex'));
-    return this.verify(password, this.decoy);
+    return this.verify(password, this.decoy, client);
   }
 }

@@ -2,13 +2,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fontkit from '@pdf-lib/fontkit';
 import zlib from 'node:zlib';
+import regeneratorRuntime from 'regenerator-runtime';
 import { PDFArray, PDFContentStream, PDFName, PDFRawStream, PDFRef, type PDFDocument } from 'pdf-lib';
-import { fontMetrics, TextFont, type FontMetrics } from './text';
+import { fontMetrics, needsShaping, TextFont, type FontMetrics, type ScriptFont } from './text';
 
 type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 
 // Documents print in Noto Sans (SIL Open Font License 1.1, from @expo-google-fonts/noto-sans), which
-// covers Latin, Greek and Cyrillic. Each document embeds only the glyphs it uses.
+// covers Latin, Greek and Cyrillic; prescriptions also in Noto Sans Arabic, Hebrew, Devanagari and SC
+// (Chinese and Japanese) for the characters Noto Sans lacks, each embedded only when the document's
+// text needs it. Each document embeds only the glyphs it uses.
+
+// Devanagari's shaper in fontkit is written as a generator compiled for regenerator's runtime.
+(globalThis as { regeneratorRuntime?: unknown }).regeneratorRuntime ??= regeneratorRuntime;
 
 const FAMILY = path.dirname(require.resolve('@expo-google-fonts/noto-sans/package.json'));
 const FILES = {
@@ -82,21 +88,92 @@ function evenGlyphs<S extends object>(subset: S): S {
   return subset;
 }
 
+// Fonts of the scripts Noto Sans lacks, tried in this order; italic text prints in the upright face.
+const SCRIPTS = [
+  { name: 'NotoSansArabic', pkg: '@expo-google-fonts/noto-sans-arabic', rtl: true },
+  { name: 'NotoSansHebrew', pkg: '@expo-google-fonts/noto-sans-hebrew', rtl: true },
+  { name: 'NotoSansDevanagari', pkg: '@expo-google-fonts/noto-sans-devanagari', rtl: false },
+  // Chinese and Japanese need no shaping here: one glyph per character, as with Noto Sans.
+  { name: 'NotoSansSC', pkg: '@expo-google-fonts/noto-sans-sc', rtl: false, unshaped: true },
+] as const;
+const scriptFile = (script: (typeof SCRIPTS)[number], bold: boolean) =>
+  path.join(
+    path.dirname(require.resolve(`${script.pkg}/package.json`)),
+    bold ? `700Bold/${script.name}_700Bold.ttf` : `400Regular/${script.name}_400Regular.ttf`,
+  );
+
+// These fonts are shaped by fontkit (Arabic joining, Devanagari clusters, right to left). Each file
+// is read and parsed once per process.
+const shapedFonts = new Map<string, { bytes: Buffer; font: ParsedFont; covered: Set<number> }>();
+function shapedFont(file: string) {
+  let known = shapedFonts.get(file);
+  if (!known) {
+    const bytes = fs.readFileSync(file);
+    const font = fontkit.create(bytes);
+    const createSubset = font.createSubset.bind(font);
+    font.createSubset = () => evenGlyphs(createSubset());
+    known = { bytes, font, covered: new Set(font.characterSet) };
+    shapedFonts.set(file, known);
+  }
+  return known;
+}
+const shaping: Fontkit = {
+  create(bytes) {
+    for (const known of shapedFonts.values()) if (known.bytes === bytes) return known.font;
+    return fontkit.create(bytes);
+  },
+};
+
 export type DocumentFonts = Record<FontStyle, TextFont>;
 
-const metrics = new Map<FontStyle, FontMetrics>();
+const metrics = new Map<string, FontMetrics>();
 
-/** Embeds the document fonts into `doc` as subsets. */
-export async function embedDocumentFonts(doc: PDFDocument): Promise<DocumentFonts> {
+/**
+ * Embeds the document fonts into `doc` as subsets. With `text` (all the document will print), the
+ * script fonts that it needs are embedded too, and the fonts print those scripts.
+ */
+export async function embedDocumentFonts(doc: PDFDocument, text?: string): Promise<DocumentFonts> {
   doc.registerFontkit(oneGlyphPerCharacter);
   const styles = ['regular', 'bold', 'italic'] as const;
   const fonts = await Promise.all(styles.map((style) => doc.embedFont(fileOf(style), { subset: true })));
-  const embedded = styles.map((style, i) => {
+  const main = styles.map((style, i) => {
     let known = metrics.get(style);
     if (!known) metrics.set(style, (known = fontMetrics(fonts[i])));
-    return new TextFont(fonts[i], known);
+    return known;
   });
-  return { regular: embedded[0], bold: embedded[1], italic: embedded[2] };
+  const scripts: Record<'regular' | 'bold', ScriptFont[]> = { regular: [], bold: [] };
+  if (text !== undefined) {
+    const needed = new Set<number>();
+    for (const ch of text) {
+      const cp = ch.codePointAt(0)!;
+      if (cp > 0x7f && (!main[0].covered.has(cp) || needsShaping(ch))) needed.add(cp);
+    }
+    if (needed.size > 0) {
+      doc.registerFontkit(shaping);
+      for (const script of SCRIPTS) {
+        const regular = shapedFont(scriptFile(script, false));
+        if (![...needed].some((cp) => regular.covered.has(cp))) continue;
+        for (const weight of ['regular', 'bold'] as const) {
+          const file = scriptFile(script, weight === 'bold');
+          const { bytes, covered } = shapedFont(file);
+          const unshaped = 'unshaped' in script;
+          doc.registerFontkit(unshaped ? oneGlyphPerCharacter : shaping);
+          const pdf = await doc.embedFont(bytes, { subset: true });
+          let known = metrics.get(file);
+          if (!known) metrics.set(file, (known = { covered, widths: new Map() }));
+          scripts[weight].push({ pdf, metrics: known, rtl: script.rtl, shaped: !unshaped });
+        }
+        for (const cp of regular.covered) needed.delete(cp);
+        if (needed.size === 0) break;
+      }
+      doc.registerFontkit(oneGlyphPerCharacter);
+    }
+  }
+  return {
+    regular: new TextFont(fonts[0], main[0], scripts.regular),
+    bold: new TextFont(fonts[1], main[1], scripts.bold),
+    italic: new TextFont(fonts[2], main[2], scripts.regular),
+  };
 }
 
 /**

@@ -135,7 +135,7 @@ class Sheet {
 
   /** Draws one line of cleaned text. */
   draw(text: string, x: number, y: number, size: number, font = this.regular, color = INK) {
-    if (text) this.page.drawText(text, { x, y, size, font: font.pdf, color });
+    font.draw(this.page, text, x, y, size, color);
   }
 
   /** Lines of cleaned text, one below the other, in one text operation. */
@@ -148,8 +148,12 @@ class Sheet {
     font = this.regular,
     color = INK,
   ) {
-    if (lines.length > 0)
+    if (lines.length === 0) return;
+    if (font.scripts.length === 0) {
       this.page.drawText(lines.join('\n'), { x, y, size, font: font.pdf, color, lineHeight: leading });
+      return;
+    }
+    lines.forEach((line, i) => font.draw(this.page, line, x, y - i * leading, size, color));
   }
 
   /**
@@ -203,7 +207,11 @@ export async function buildPrescriptionPdf(p: PrescriptionData): Promise<Uint8Ar
     doc.setModificationDate(created);
   }
 
-  const fonts = await embedDocumentFonts(doc);
+  // Every text the document prints, so that the fonts of the scripts it is written in come along.
+  const fonts = await embedDocumentFonts(
+    doc,
+    JSON.stringify(p, (key, value) => (key === 'logo' ? undefined : value)),
+  );
   const w = new Sheet(doc, fonts.regular, fonts.bold, fonts.italic);
 
   // Letterhead.
@@ -328,13 +336,8 @@ export async function buildPrescriptionPdf(p: PrescriptionData): Promise<Uint8Ar
   const pages = doc.getPages();
   const clinic = w.single(p.clinic.title, w.regular);
   pages.forEach((page, i) => {
-    page.drawText(`${clinic} - Prescription #${p.id} - page ${i + 1} of ${pages.length}`, {
-      x: MARGIN,
-      y: MARGIN - 10,
-      size: 8,
-      font: w.regular.pdf,
-      color: MUTED,
-    });
+    const footer = `${clinic} - Prescription #${p.id} - page ${i + 1} of ${pages.length}`;
+    w.regular.draw(page, footer, MARGIN, MARGIN - 10, 8, MUTED);
   });
   return savePdf(doc);
 }

@@ -5,6 +5,7 @@ import { bindDevice, openSession, revokeSession, userScope } from '../http/auth'
 import { parseId, readBody } from '../http/body';
 import { fail, ok } from '../http/envelope';
 import { sqlTime } from '../lib/time';
+import { LoginLimiter, tooManyAttempts } from '../http/loginLimit';
 
 // Sign-in and sign-out, the user and doctor records, and the login screen's pictures.
 
@@ -116,17 +117,9 @@ const UpdateUserBody = z.object({
 });
 
 export const accountRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
-  // Guessing is throttled per client address and per account. Every attempt takes a place in both
-  // counts before its password is checked, so a burst in flight is held to the limit too; a right
-  // password gives its places back, so that only wrong ones add up.
-  const { perAccount, perAddress, windowMinutes } = ctx.settings.loginLimit;
-  const timeWindow = windowMinutes * 60_000;
-  const addressLimit = app.createRateLimit({ max: perAddress, timeWindow });
-  const accountLimit = app.createRateLimit({
-    max: perAccount,
-    timeWindow,
-    keyGenerator: (request) => `account:${accountKey(request.body)}`,
-  });
+  // Wrong passwords are counted per account and client address, per address, and per account (see
+  // `LoginLimiter`); right ones never count, so a clinic's rush from one address passes.
+  const limiter = new LoginLimiter(ctx.settings.loginLimit, () => ctx.now().getTime());
 
   app.post('/api/v1/login', async (request, reply) => {
     const body = readBody(request.body, LoginBody);
@@ -134,23 +127,22 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, {
     const { email, password } = body.value;
     if (email.trim() === '' || password === '') return fail('Email and password are required');
 
-    for (const limit of [addressLimit, accountLimit]) {
-      const state = await limit(request);
-      if (!state.isAllowed && state.isExceeded) {
-        const minutes = Math.max(1, Math.ceil(state.ttl / 60_000));
-        reply.header('retry-after', Math.ceil(state.ttl / 1000));
-        return fail(`Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`);
-      }
+    const decision = limiter.begin(accountKey(request.body), request.ip);
+    if (!decision.allowed) {
+      reply.header('retry-after', Math.ceil(decision.waitMs / 1000));
+      return fail(tooManyAttempts(decision.waitMs));
     }
-
     const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as
       UserRow | undefined;
-    const accepted = user
-      ? await ctx.passwords.verify(password, user.password_hash)
-      : await ctx.passwords.burn(password);
+    let accepted = false;
+    try {
+      accepted = user
+        ? await ctx.passwords.verify(password, user.password_hash, request.ip)
+        : await ctx.passwords.burn(password, request.ip);
+    } finally {
+      decision.attempt.settle(accepted);
+    }
     if (!user || !accepted) return fail('Invalid email or password');
-    await addressLimit(request, { refund: true });
-    await accountLimit(request, { refund: true });
 
     // A hash of an older cost is replaced now that the password is known.
     if (ctx.passwords.needsRehash(user.password_hash)) {

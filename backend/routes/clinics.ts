@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { parseId } from '../http/body';
+import { assignedToClinic } from '../http/doctorScope';
 import { fail, ok } from '../http/envelope';
 
 // A clinic's public details, as the handwritten prescription's letterhead reads them (`ClinicModel`).
+// A doctor reads the clinic they are assigned to; any other id is not found.
 
 export const clinicRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   app.get<{ Params: { id: string } }>(
@@ -12,7 +14,7 @@ export const clinicRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { 
     async (request) => {
       const id = parseId(request.params.id);
       const row =
-        id === undefined
+        id === undefined || !assignedToClinic(ctx, request, id)
           ? undefined
           : ctx.db
               .prepare(

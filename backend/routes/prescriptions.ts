@@ -5,6 +5,7 @@ import type { Context } from '../context';
 import { userScope } from '../http/auth';
 import { parseId, readBody } from '../http/body';
 import { documentLimit } from '../http/documentLimit';
+import { assignedToClinic } from '../http/doctorScope';
 import { fail, ok } from '../http/envelope';
 import { renderPrescriptionPdf } from '../lib/prescriptionPdf';
 import { PoolBusy } from '../pdf/renderPool';
@@ -44,6 +45,16 @@ const Line = z.object({
   notes: z.string().max(TEXT_LIMIT).nullish(),
 });
 const Medicines = z.array(Line).max(MAX_LINES);
+
+// Limits are in characters (UTF-16 units, as the app counts them), the body limit in bytes: a unit
+// takes at most 6 bytes in JSON (a control character or any other escaped as \uXXXX; Arabic or CJK
+// take 2 or 3 as UTF-8). So a prescription within every limit always fits, whatever its script.
+const MAX_UNIT_BYTES = 6;
+const LINE_CHARACTERS = 200 + 4 * 500 + TEXT_LIMIT;
+// Member names, quotes, separators and ids: far more than any form needs.
+const STRUCTURE_BYTES = 64 * 1024 + MAX_LINES * 512;
+export const PRESCRIPTION_BODY_LIMIT =
+  (CLINICAL_FIELDS.length * TEXT_LIMIT + MAX_LINES * LINE_CHARACTERS) * MAX_UNIT_BYTES + STRUCTURE_BYTES;
 
 const clinicalShape = Object.fromEntries(CLINICAL_FIELDS.map((f) => [f, clinicalText])) as Record<
   ClinicalField,
@@ -115,51 +126,59 @@ export const prescriptionRoutes: FastifyPluginAsync<{ ctx: Context }> = async (a
     },
   );
 
-  app.post('/api/v1/add_prescription', { config: { auth: 'user' } }, async (request) => {
-    const body = readBody(request.body, AddBody);
-    if (!body.ok) return fail(body.message);
-    const user = request.session!.userId;
-    const appointmentId = parseId(body.value.appointment_id);
-    const appointment = appointmentId === undefined ? undefined : ownAppointment(ctx, user, appointmentId);
-    if (!appointment) return fail('Appointment not found');
-    // The form sends empty text when it could not load the appointment; the appointment decides.
-    const givenPatient = body.value.patient_id;
-    if (givenPatient !== undefined && givenPatient !== null && String(givenPatient).trim() !== '') {
-      if (parseId(givenPatient) !== appointment.patient_id) {
-        return fail('patient_id does not match the appointment');
+  app.post(
+    '/api/v1/add_prescription',
+    { config: { auth: 'user' }, bodyLimit: PRESCRIPTION_BODY_LIMIT },
+    async (request) => {
+      const body = readBody(request.body, AddBody);
+      if (!body.ok) return fail(body.message);
+      const user = request.session!.userId;
+      const appointmentId = parseId(body.value.appointment_id);
+      const appointment = appointmentId === undefined ? undefined : ownAppointment(ctx, user, appointmentId);
+      if (!appointment) return fail('Appointment not found');
+      // The form sends empty text when it could not load the appointment; the appointment decides.
+      const givenPatient = body.value.patient_id;
+      if (givenPatient !== undefined && givenPatient !== null && String(givenPatient).trim() !== '') {
+        if (parseId(givenPatient) !== appointment.patient_id) {
+          return fail('patient_id does not match the appointment');
+        }
       }
-    }
-    const newId = ctx.db.transaction(() =>
-      insertPrescription(ctx, {
-        appointment,
-        fields: clinicalOf(body.value),
-        lines: toLines(body.value.medicines),
-        createdAt: sqlTime(ctx.now()),
-      }),
-    )();
-    return ok(ownPrescription(ctx, user, newId), 'Prescription added');
-  });
+      const newId = ctx.db.transaction(() =>
+        insertPrescription(ctx, {
+          appointment,
+          fields: clinicalOf(body.value),
+          lines: toLines(body.value.medicines),
+          createdAt: sqlTime(ctx.now()),
+        }),
+      )();
+      return ok(ownPrescription(ctx, user, newId), 'Prescription added');
+    },
+  );
 
-  app.post('/api/v1/update_prescription', { config: { auth: 'user' } }, async (request) => {
-    const body = readBody(request.body, UpdateBody);
-    if (!body.ok) return fail(body.message);
-    const user = request.session!.userId;
-    const prescriptionId = parseId(body.value.id);
-    const current = prescriptionId === undefined ? undefined : ownPrescription(ctx, user, prescriptionId);
-    if (!current) return fail('Prescription not found');
-    if (current.pdf_file) return fail('A handwritten prescription cannot be edited');
-    const fields = clinicalOf(body.value);
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `UPDATE prescriptions SET ${CLINICAL_FIELDS.map((f) => `${f} = ?`).join(', ')}, updated_at = ?
+  app.post(
+    '/api/v1/update_prescription',
+    { config: { auth: 'user' }, bodyLimit: PRESCRIPTION_BODY_LIMIT },
+    async (request) => {
+      const body = readBody(request.body, UpdateBody);
+      if (!body.ok) return fail(body.message);
+      const user = request.session!.userId;
+      const prescriptionId = parseId(body.value.id);
+      const current = prescriptionId === undefined ? undefined : ownPrescription(ctx, user, prescriptionId);
+      if (!current) return fail('Prescription not found');
+      if (current.pdf_file) return fail('A handwritten prescription cannot be edited');
+      const fields = clinicalOf(body.value);
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare(
+            `UPDATE prescriptions SET ${CLINICAL_FIELDS.map((f) => `${f} = ?`).join(', ')}, updated_at = ?
             WHERE id = ?`,
-        )
-        .run(...CLINICAL_FIELDS.map((f) => fields[f]), sqlTime(ctx.now()), current.id);
-      replaceLines(ctx, current.id, toLines(body.value.medicines));
-    })();
-    return ok(ownPrescription(ctx, user, current.id), 'Prescription updated');
-  });
+          )
+          .run(...CLINICAL_FIELDS.map((f) => fields[f]), sqlTime(ctx.now()), current.id);
+        replaceLines(ctx, current.id, toLines(body.value.medicines));
+      })();
+      return ok(ownPrescription(ctx, user, current.id), 'Prescription updated');
+    },
+  );
 
   app.post('/api/v1/delete_prescription', { config: { auth: 'user' } }, async (request) => {
     const body = readBody(request.body, DeleteBody);
@@ -183,6 +202,8 @@ export const prescriptionRoutes: FastifyPluginAsync<{ ctx: Context }> = async (a
     async (request) => {
       const clinicId = parseId(request.query.clinic_id);
       if (clinicId === undefined) return fail('clinic_id is required');
+      // Only the catalogue of the doctor's own clinic.
+      if (!assignedToClinic(ctx, request, clinicId)) return fail('Clinic not found');
       const rows = ctx.db
         .prepare('SELECT id, title, notes FROM medicines WHERE clinic_id = ? ORDER BY sort_order, title')
         .all(clinicId);

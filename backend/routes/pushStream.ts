@@ -53,8 +53,13 @@ export const pushStreamRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app
 
   app.post('/api/v1/dev/push_ticket', { config: { auth: 'user' } }, async (request) => {
     const { userId, sessionId } = request.session!;
-    const { ticket, expiresIn } = hub.issueTicket(userId, sessionId);
-    return ok({ ticket, expires_in: expiresIn });
+    const issued = hub.issueTicket(userId, sessionId);
+    if ('refused' in issued) {
+      if (issued.refused === 'streams') return fail('Too many push streams are open for this session');
+      const s = issued.waitSeconds;
+      return fail(`Too many push tickets, try again in ${s} ${s === 1 ? 'second' : 'seconds'}`);
+    }
+    return ok({ ticket: issued.ticket, expires_in: issued.expiresIn });
   });
 
   app.get<{ Querystring: { ticket?: unknown } }>(
@@ -65,6 +70,9 @@ export const pushStreamRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app
       const holder = typeof given === 'string' && given !== '' ? hub.redeemTicket(given) : undefined;
       if (!holder || !findSessionById(ctx, holder.sessionId)) {
         return reply.code(401).send({ error: 'invalid or expired stream ticket' });
+      }
+      if (!hub.mayOpenStream(holder.sessionId)) {
+        return reply.code(429).send({ error: 'too many push streams for this session' });
       }
       const base = storageBase(request);
       reply.hijack();

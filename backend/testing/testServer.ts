@@ -27,9 +27,10 @@ export function request(
   path: string,
   headers: Record<string, string> = {},
   payload?: string,
+  localAddress?: string,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path, headers, localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -58,6 +59,8 @@ export interface TestServer {
   raw: (method: string, path: string, headers?: Record<string, string>, payload?: string) => Promise<Answer>;
   get: (url: string, auth?: Auth) => Promise<Answer>;
   post: (url: string, body?: unknown, auth?: Auth) => Promise<Answer>;
+  /** A POST from another client address (any of 127.0.0.0/8), as the server sees `request.ip`. */
+  postFrom: (address: string, url: string, body?: unknown, auth?: Auth) => Promise<Answer>;
   login: (email?: string, password?: string) => Promise<{ token: string; id: number }>;
   close: () => Promise<void>;
 }
@@ -105,19 +108,22 @@ export async function startTestServer(
   const raw = (method: string, path: string, headers: Record<string, string> = {}, payload?: string) =>
     request(port, method, path, headers, payload);
   const get = (url: string, auth?: Auth) => raw('GET', url, headersOf(auth));
-  const post = (url: string, body?: unknown, auth?: Auth) =>
-    raw(
+  const postFrom = (address: string, url: string, body?: unknown, auth?: Auth) =>
+    request(
+      port,
       'POST',
       url,
       { ...headersOf(auth), 'content-type': 'application/json' },
       body === undefined ? '' : JSON.stringify(body),
+      address,
     );
+  const post = (url: string, body?: unknown, auth?: Auth) => postFrom('127.0.0.1', url, body, auth);
   const login = async (email = DEMO.email, password = DEMO.password) => {
     const answer = (await post('/api/v1/login', { email, password })).json();
     if (answer.response !== 200) throw new Error(`login of ${email} refused: ${answer.message}`);
     return { token: answer.token as string, id: answer.data.id as number };
   };
-  return { app, dir, settings, clock, raw, get, post, login, close: () => app.close() };
+  return { app, dir, settings, clock, raw, get, post, postFrom, login, close: () => app.close() };
 }
 
 /** The id of a seeded user, by e-mail. */

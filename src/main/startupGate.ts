@@ -1,11 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
+import { landing } from '@/core/navigation/landing';
 import { preloadFonts } from '@/core/theme/fonts';
 import { main } from './main';
 
 // Start-up runs once per process, however often the shell mounts (strict mode, fast refresh).
 let started: Promise<string> | undefined;
 let startupLanguage: string | undefined;
-let landedOnLogin = false;
 
 export function runStartup(): Promise<string> {
   // The shell's fonts load alongside start-up rather than after it.
@@ -31,18 +31,18 @@ export function useStartup(): string | undefined {
   return code;
 }
 
-/** Every run begins on the login page, whatever address it was opened with. */
+/** Every run begins on the login page, whatever address it was opened with (see `landing`). */
 export const startupGate = {
   markLanded(): void {
-    landedOnLogin = true;
+    landing.markLanded();
   },
   get landed(): boolean {
-    return landedOnLogin;
+    return landing.landed;
   },
   /** For tests: forget the run. */
   reset(): void {
     started = undefined;
     startupLanguage = undefined;
-    landedOnLogin = false;
+    landing.reset();
   },
 };

@@ -1,3 +1,4 @@
+import type { AppVersionPort, Implements } from './ports';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
@@ -5,3 +6,6 @@ import Constants from 'expo-constants';
 export function appVersionName(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 }
+
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<AppVersionPort, typeof import('./appVersion')>;

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { ConnectivityPort, Implements } from './ports';
 
 // The browser's own reading: `navigator.onLine`, with its "online" and "offline" events.
 
@@ -17,3 +18,6 @@ const readOnline = (): boolean => (typeof navigator === 'undefined' ? true : nav
 export function useOnline(): boolean {
   return useSyncExternalStore(subscribe, readOnline, () => true);
 }
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<ConnectivityPort, typeof import('./connectivity.web')>;

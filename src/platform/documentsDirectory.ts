@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
+import type { DocumentFormPart, DocumentsDirectoryPort, Implements } from './ports';
 
-/** A file as a multipart form value: React Native's FormData reads it from its address. */
-export type DocumentFormPart = { uri: string; name: string; type: string } | Blob;
+export type { DocumentFormPart };
 
 /** Writes `bytes` as `name` in the app's private documents directory (overwriting); answers its path. */
 export async function writeDocument(name: string, bytes: Uint8Array): Promise<string> {
@@ -18,3 +18,6 @@ export async function documentExists(path: string): Promise<boolean> {
 export async function documentFormPart(path: string, name: string, type: string): Promise<DocumentFormPart> {
   return { uri: path, name, type };
 }
+
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<DocumentsDirectoryPort, typeof import('./documentsDirectory')>;

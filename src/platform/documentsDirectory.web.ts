@@ -1,5 +1,6 @@
-/** A file as a multipart form value. */
-export type DocumentFormPart = { uri: string; name: string; type: string } | Blob;
+import type { DocumentFormPart, DocumentsDirectoryPort, Implements } from './ports';
+
+export type { DocumentFormPart };
 
 // A browser tab has no private documents directory: the files live in memory for the session, under
 // a path of their own; the next write of the same name replaces the bytes.
@@ -21,3 +22,6 @@ export async function documentFormPart(path: string, _name: string, type: string
   if (bytes === undefined) throw new Error('No such document: ' + path);
   return new Blob([bytes as BlobPart], { type });
 }
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<DocumentsDirectoryPort, typeof import('./documentsDirectory.web')>;

@@ -1,4 +1,5 @@
 import type { TextInputProps } from 'react-native';
+import type { EmailInputPort, Implements } from './ports';
 
 /**
  * Props of an e-mail field. A browser's `type="email"` input strips blanks from both ends of its
@@ -11,3 +12,6 @@ export const emailInputProps: Pick<TextInputProps, 'keyboardType'> & { ref: (nod
     if (node instanceof HTMLElement) node.setAttribute('inputmode', 'email');
   },
 };
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<EmailInputPort, typeof import('./emailInput.web')>;

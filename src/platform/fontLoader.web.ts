@@ -1,21 +1,31 @@
 import { useEffect, useState } from 'react';
+import type { FontLoaderPort, FontSource, Implements } from './ports';
 
 // Custom fonts in the browser, through the CSS Font Loading API: each family is fetched once, added
 // to the document's font set, and can then be named in a `fontFamily` style.
 
-/** What `require('./font.ttf')` gives on web: the file's address. */
-export type FontSource = string | { uri: string };
+export type { FontSource };
 
 const loading = new Map<string, Promise<void>>();
 const loaded = new Set<string>();
 
-const sourceUri = (source: FontSource): string => (typeof source === 'string' ? source : source.uri);
+/**
+ * The file's address. On web, `require('./font.ttf')` gives the address itself (typed as a number, as on
+ * device); a number is an asset of the device's registry, which has no address in the browser.
+ */
+function sourceUri(family: string, source: FontSource | undefined): string {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && source !== null && typeof source.uri === 'string') return source.uri;
+  throw new Error(`no address to load the font ${family} from`);
+}
 
-function loadFont(family: string, source: FontSource): Promise<void> {
+function loadFont(family: string, source: FontSource | undefined): Promise<void> {
   const pending = loading.get(family);
   if (pending) return pending;
   const load = (async () => {
-    const face = new FontFace(family, `url(${JSON.stringify(sourceUri(source))})`, { display: 'swap' });
+    const face = new FontFace(family, `url(${JSON.stringify(sourceUri(family, source))})`, {
+      display: 'swap',
+    });
     document.fonts.add(await face.load());
     loaded.add(family);
   })();
@@ -29,9 +39,16 @@ export function isFontLoaded(family: string): boolean {
   return loaded.has(family);
 }
 
-/** Loads every family of the map; rejects with the first family that cannot load. */
-export async function loadFonts(fonts: Record<string, FontSource>): Promise<void> {
-  await Promise.all(Object.entries(fonts).map(([family, source]) => loadFont(family, source)));
+/**
+ * Loads one family (its name and source) or every family of a map, as Expo's loader does on device;
+ * rejects with the first family that cannot load.
+ */
+export async function loadFonts(
+  familyOrFonts: string | Record<string, FontSource>,
+  source?: FontSource,
+): Promise<void> {
+  if (typeof familyOrFonts === 'string') return loadFont(familyOrFonts, source);
+  await Promise.all(Object.entries(familyOrFonts).map(([family, each]) => loadFont(family, each)));
 }
 
 /** `[loaded, error]` of a map of families, loaded when the component first mounts. */
@@ -52,3 +69,6 @@ export function useFonts(fonts: Record<string, FontSource>): [boolean, Error | n
   }, []);
   return [ready, error];
 }
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<FontLoaderPort, typeof import('./fontLoader.web')>;

@@ -1,3 +1,4 @@
+import type { HistoryGuardPort, Implements } from './ports';
 /**
  * On device there is no browser history: the system back is held by the screen's own prevent-remove
  * handling. Returns the function that lifts the (empty) guard.
@@ -13,3 +14,6 @@ export function closeOnHistoryBack(_close: () => void): () => void {
 
 /** On device there is no browser history to step through. */
 export function allowOwnHistoryStep(): void {}
+
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<HistoryGuardPort, typeof import('./historyGuard')>;

@@ -1,3 +1,4 @@
+import type { HistoryGuardPort, Implements } from './ports';
 // The browser's back and forward arrive as `popstate` on the window, where listeners run in the
 // order they were added. This module is loaded before the router (see the web bootstrap), so its
 // listener runs first and can hold the page before the router resets its stack to the address.
@@ -93,3 +94,6 @@ export function closeOnHistoryBack(close: () => void): () => void {
 export function allowOwnHistoryStep(): void {
   if (closers.length > 0) ownSteps++;
 }
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<HistoryGuardPort, typeof import('./historyGuard.web')>;

@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerPort, Implements } from './ports';
 
 /** One picture from the device's gallery, at full quality: its local address, or nothing when cancelled. */
 export async function pickGalleryImage(): Promise<string | undefined> {
@@ -12,3 +13,6 @@ export async function pickGalleryImage(): Promise<string | undefined> {
 export async function readPickedImage(uri: string): Promise<Uint8Array> {
   return new File(uri).bytes();
 }
+
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<ImagePickerPort, typeof import('./imagePicker')>;

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerPort, Implements } from './ports';
 
 /** One picture chosen through the browser's file dialog: its object address, or nothing when cancelled. */
 export async function pickGalleryImage(): Promise<string | undefined> {
@@ -13,3 +14,6 @@ export async function readPickedImage(uri: string): Promise<Uint8Array> {
   const res = await fetch(uri);
   return new Uint8Array(await res.arrayBuffer());
 }
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<ImagePickerPort, typeof import('./imagePicker.web')>;

@@ -1,45 +1,10 @@
 // Local notifications on Apple platforms through expo-notifications (Android has its own adapter,
-// localNotifications.android.ts, for the big-picture style). A picture is attached to the notification
+// localNotifications.android.ts, for the big-picture style and the channels; Apple has no channels,
+// so a notification's channel is not used here). A picture is attached to the notification
 // and shown as its expanded picture. The replacement by id, the sound, priority and tap handling follow
 // the app's settings.
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
-import type {
-  LocalNotification,
-  LocalNotificationsPort,
-  NotificationChannelKind,
-} from './localNotificationsPort';
-
-const CHANNELS: Record<
-  NotificationChannelKind,
-  { id: string; input: Notifications.NotificationChannelInput }
-> = {
-  picture: {
-    id: 'your channel id',
-    input: {
-      name: 'your channel name',
-      importance: Notifications.AndroidImportance.MAX,
-      showBadge: true,
-      enableVibrate: true,
-      enableLights: false,
-      sound: 'default',
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
-    },
-  },
-  plain: {
-    id: 'Channel',
-    input: {
-      name: 'Channel',
-      description: 'Notification',
-      importance: Notifications.AndroidImportance.MAX,
-      showBadge: true,
-      enableVibrate: true,
-      enableLights: false,
-      sound: 'default',
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
-    },
-  },
-};
+import type { LocalNotification, LocalNotificationsPort } from './localNotificationsPort';
 
 // UTIs of the picture kinds an Apple attachment accepts; the stored file has no extension to tell it.
 const APPLE_TYPE_HINTS: Record<string, string> = {
@@ -51,7 +16,7 @@ const APPLE_TYPE_HINTS: Record<string, string> = {
 function attachments(
   notification: LocalNotification,
 ): Notifications.NotificationContentAttachmentIos[] | undefined {
-  if (Platform.OS !== 'ios' || !notification.pictureUri) return undefined;
+  if (!notification.pictureUri) return undefined;
   const typeHint = notification.pictureType ? APPLE_TYPE_HINTS[notification.pictureType] : undefined;
   return [
     { identifier: 'bigPicture', url: notification.pictureUri, type: null, ...(typeHint ? { typeHint } : {}) },
@@ -68,14 +33,8 @@ export const localNotifications: LocalNotificationsPort = {
           shouldShowList: true,
           shouldPlaySound: true,
           shouldSetBadge: true,
-          priority: Notifications.AndroidNotificationPriority.HIGH,
         }),
       });
-      if (Platform.OS === 'android') {
-        for (const channel of Object.values(CHANNELS)) {
-          await Notifications.setNotificationChannelAsync(channel.id, channel.input);
-        }
-      }
       // A tap that started the app may be reported both to the listener and as the last response:
       // each delivered notification is handed on once.
       const handled = new Set<string>();
@@ -103,12 +62,10 @@ export const localNotifications: LocalNotificationsPort = {
           body: notification.body,
           data: { payload: notification.payload },
           sound: 'default',
-          priority: Notifications.AndroidNotificationPriority.HIGH,
-          autoDismiss: true,
-          sticky: false,
           ...(files ? { attachments: files } : {}),
         },
-        trigger: Platform.OS === 'android' ? { channelId: CHANNELS[notification.channel].id } : null,
+        // Shown at once.
+        trigger: null,
       });
     } catch {
       // The platform refused; nothing else to do for a notification.

@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import type { Implements, NotificationPicturePort } from './ports';
 
 /** The picture of the latest notification, as the file "bigPicture" in the app's documents directory. */
 export const PICTURE_FILE = 'bigPicture';
@@ -13,3 +14,6 @@ export async function storeNotificationPicture(
   file.write(bytes);
   return file.uri;
 }
+
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<NotificationPicturePort, typeof import('./notificationPicture')>;

@@ -1,7 +1,11 @@
-/** What starting the offline shell found: whether this run is the first of a new version. */
-export type OfflineShellStart = { updated: boolean };
+import type { Implements, OfflineShellPort, OfflineShellStart } from './ports';
+
+export type { OfflineShellStart };
 
 /** On device the app is installed as a whole; there is no web shell to keep. */
 export async function startOfflineShell(): Promise<OfflineShellStart> {
   return { updated: false };
 }
+
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<OfflineShellPort, typeof import('./offlineShell')>;

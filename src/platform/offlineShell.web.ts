@@ -1,10 +1,10 @@
+import type { Implements, OfflineShellPort, OfflineShellStart } from './ports';
+
+export type { OfflineShellStart };
 // The web export's service worker (/sw.js, written by the export step) keeps the app's files in the
 // browser's cache, one cache per export build, and answers the app from there on later visits. When
 // a new export replaces an older one in the cache, the worker leaves a note in the new cache; the
 // first page of the new export takes it and says that the app was updated.
-
-/** What starting the offline shell found: whether this run is the first of a new version. */
-export type OfflineShellStart = { updated: boolean };
 
 const CACHE_PREFIX = 'kelvora-shell-';
 const UPDATED_NOTE = '/__shell/updated';
@@ -48,3 +48,6 @@ export async function startOfflineShell(): Promise<OfflineShellStart> {
   ]);
   return { updated };
 }
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<OfflineShellPort, typeof import('./offlineShell.web')>;

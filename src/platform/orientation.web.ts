@@ -1,3 +1,4 @@
+import type { Implements, OrientationPort } from './ports';
 /** Browsers allow an orientation lock only in full screen; the layout is portrait either way. */
 export async function lockPortrait(): Promise<void> {
   try {
@@ -7,3 +8,6 @@ export async function lockPortrait(): Promise<void> {
     // Not in full screen, or not supported.
   }
 }
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<OrientationPort, typeof import('./orientation.web')>;

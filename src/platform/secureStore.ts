@@ -1,11 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
+import type { Implements, SecureKeyStore, SecureStorePort } from './ports';
 
-/** The platform's encrypted key/value store (Keychain on iOS, Keystore-backed on Android). */
-export interface SecureKeyStore {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { SecureKeyStore };
 
 export const secureStore: SecureKeyStore = {
   async get(key) {
@@ -14,3 +10,6 @@ export const secureStore: SecureKeyStore = {
   set: (key, value) => SecureStore.setItemAsync(key, value),
   remove: (key) => SecureStore.deleteItemAsync(key),
 };
+
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<SecureStorePort, typeof import('./secureStore')>;

@@ -1,4 +1,6 @@
-import type { SecureKeyStore } from './secureStore';
+import type { Implements, SecureKeyStore, SecureStorePort } from './ports';
+
+export type { SecureKeyStore };
 
 // Browsers have no credential store: values are kept as AES-GCM ciphertext in IndexedDB, under a
 // key that WebCrypto created as non-extractable, so script can use it but never read it out.
@@ -78,3 +80,6 @@ export const secureStore: SecureKeyStore = {
     await request((await store(VALUES, 'readwrite')).delete(name));
   },
 };
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<SecureStorePort, typeof import('./secureStore.web')>;

@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
+import type { Implements, ShareOutcome, SharePort } from './ports';
 
-/** How a share ended: handed to the share sheet, put on the clipboard, closed by the doctor, or neither. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+export type { ShareOutcome };
 
 /** Opens the platform's share sheet with a text. */
 export async function shareText(text: string): Promise<ShareOutcome> {
@@ -13,3 +13,6 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     return 'failed';
   }
 }
+
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<SharePort, typeof import('./share')>;

@@ -1,4 +1,4 @@
-import type { ShareOutcome } from './share';
+import type { Implements, ShareOutcome, SharePort } from './ports';
 
 export type { ShareOutcome };
 
@@ -52,3 +52,6 @@ function copyWithSelection(text: string): boolean {
     if (focused instanceof HTMLElement) focused.focus();
   }
 }
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<SharePort, typeof import('./share.web')>;

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
+import type { Implements, LaunchMode, UrlOpenerPort } from './ports';
 
-/** `default`: the platform's choice; `external`: always another application, never an in-app view. */
-export type LaunchMode = 'default' | 'external';
+export type { LaunchMode };
 
 /** Hands an address to the application registered for it (browser, dialler, mail, messenger). */
 export async function openUrl(url: string, _mode: LaunchMode): Promise<boolean> {
@@ -9,3 +9,6 @@ export async function openUrl(url: string, _mode: LaunchMode): Promise<boolean> 
   await Linking.openURL(url);
   return true;
 }
+
+/** This twin, checked against the port that its web twin answers to as well. */
+export type Twin = Implements<UrlOpenerPort, typeof import('./urlOpener')>;

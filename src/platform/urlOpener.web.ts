@@ -1,4 +1,6 @@
-export type LaunchMode = 'default' | 'external';
+import type { Implements, LaunchMode, UrlOpenerPort } from './ports';
+
+export type { LaunchMode };
 
 /** Web pages open in a new tab without a handle back to the app; tel: and mailto: go to the browser's handler. */
 export async function openUrl(url: string, _mode: LaunchMode): Promise<boolean> {
@@ -9,3 +11,6 @@ export async function openUrl(url: string, _mode: LaunchMode): Promise<boolean> 
   }
   return true;
 }
+
+/** This twin, checked against the port that its native twin answers to as well. */
+export type Twin = Implements<UrlOpenerPort, typeof import('./urlOpener.web')>;

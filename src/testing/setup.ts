@@ -14,7 +14,8 @@ jest.mock('@/platform/notificationPicture', () => {
   const { picture } = jest.requireActual('./doubles').doubles;
   return { storeNotificationPicture: (bytes: Uint8Array) => picture.store(bytes) };
 });
-// Node's fetch (kept by captureFetch.js) instead of the preset's stub, for real loopback requests.
+// Node's fetch (kept aside by the test environment, appEnvironment.js) instead of the preset's stub, for
+// real loopback requests.
 jest.mock('@/platform/http', () => ({
   httpFetch: (input: string, init?: RequestInit) =>
     (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch } }).__nodeFetch.fetch(input, init),

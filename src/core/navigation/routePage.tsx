@@ -1,9 +1,9 @@
 import { Redirect } from 'expo-router';
 import { useSyncExternalStore, type ComponentType } from 'react';
-import { startupGate } from '@/main/startupGate';
 import { Registry } from '../registry/Registry';
 import { SettingsKeys } from '../storage/SettingsKeys';
 import { SettingsStore } from '../storage/SettingsStore';
+import { landing } from './landing';
 import { RoutePaths } from './RouteHelper';
 
 /** Whether a session is stored; follows the settings store, so a sign-out is seen at once. */
@@ -32,7 +32,7 @@ function signedIn(): boolean {
 export function routePage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function RoutePage(props: P) {
     const session = useSignedIn();
-    if (!startupGate.landed || !session) return <Redirect href={RoutePaths.login} />;
+    if (!landing.landed || !session) return <Redirect href={RoutePaths.login} />;
     return <Page {...props} />;
   }
   RoutePage.displayName = `RoutePage(${Page.displayName ?? Page.name})`;

@@ -70,6 +70,22 @@ describe('loadFonts', () => {
     expect(isFontLoaded('C')).toBe(true);
   });
 
+  test('takes one family by name and source, as the device loader does', async () => {
+    const one = loadFonts('F', { uri: '/assets/f.ttf' });
+    expect(faces.map((f) => [f.family, f.source])).toEqual([['F', 'url("/assets/f.ttf")']]);
+    faces[0].settle(true);
+    await one;
+    expect(isFontLoaded('F')).toBe(true);
+  });
+
+  test.each([
+    ['a family without a source', () => loadFonts('G')],
+    ["a device asset's number", () => loadFonts({ H: 7 })],
+  ])('%s rejects and fetches nothing', async (_case, load) => {
+    await expect(load()).rejects.toThrow(/no address to load the font/);
+    expect(faces).toEqual([]);
+  });
+
   test('useFonts reports loaded, or the error of a family that cannot load', async () => {
     function Probe({ fonts }: { fonts: Record<string, string> }) {
       const [ready, error] = useFonts(fonts);

@@ -3,6 +3,7 @@ import { tr } from '@/core/i18n/Translation';
 import { font } from '@/core/theme/fonts';
 import MaterialIcons from '@/core/ui/MaterialIcons';
 import { useOnline } from '@/platform/connectivity';
+import { ColorResources } from '@/core/theme/ColorResources';
 
 // Shown as they stand unless the backend's translations name them.
 export const OFFLINE_TITLE = 'You are offline';
@@ -28,14 +29,14 @@ export function OfflineNotice({ style }: { style?: StyleProp<ViewStyle> }) {
   );
 }
 
-const NOTICE_TEXT = '#FFFFFF';
+const NOTICE_TEXT = ColorResources.white;
 
 const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#3A3F47',
+    backgroundColor: ColorResources.noticeBackground,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorResources.brandBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 6px 16px rgba(8, 107, 216, 0.35)',
+    boxShadow: `0px 6px 16px ${ColorResources.buttonShadow}`,
   },
   fabHovered: { backgroundColor: ColorResources.hoverBrandBlue },
   fabPressed: { opacity: 0.85 },

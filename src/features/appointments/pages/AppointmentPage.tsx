@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#EAF2FD',
+    backgroundColor: ColorResources.blueTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 11,
   },
-  rowChecked: { borderColor: ColorResources.brandBlue, backgroundColor: '#F1F6FE' },
+  rowChecked: { borderColor: ColorResources.brandBlue, backgroundColor: ColorResources.blueTintLight },
   rowDisabled: { backgroundColor: ColorResources.lightGrey },
   pressed: { opacity: 0.75 },
   radio: {
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   radioChecked: { borderColor: ColorResources.brandBlue },
-  radioDisabled: { borderColor: '#D3D8E0' },
+  radioDisabled: { borderColor: ColorResources.disabledBorder },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ColorResources.brandBlue },
   rowTexts: { flex: 1 },
   rowTitle: { ...font('medium'), fontSize: 14, color: ColorResources.text },

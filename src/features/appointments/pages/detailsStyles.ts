@@ -10,7 +10,7 @@ export const detailsStyles = StyleSheet.create({
     padding: 16,
     marginHorizontal: 16,
     marginTop: 12,
-    boxShadow: '0px 4px 16px rgba(16, 42, 84, 0.07)',
+    boxShadow: `0px 4px 16px ${ColorResources.boxShadow}`,
   },
   cardTitle: { ...font('semiBold'), fontSize: 15, color: ColorResources.text },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

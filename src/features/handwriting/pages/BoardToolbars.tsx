@@ -44,7 +44,9 @@ function IconButton({
       <MaterialCommunityIcons
         name={icon}
         size={22}
-        color={disabled ? '#B8BCC6' : active ? ColorResources.white : '#2F3441'}
+        color={
+          disabled ? ColorResources.toolDisabled : active ? ColorResources.white : ColorResources.toolText
+        }
       />
     </Pressable>
   );
@@ -75,7 +77,7 @@ export const BoardActionRow = observer(function BoardActionRow({
   const board = controller.board;
   return (
     <SidewaysRow>
-      <MaterialCommunityIcons name="format-line-weight" size={20} color="#5B6170" />
+      <MaterialCommunityIcons name="format-line-weight" size={20} color={ColorResources.toolIcon} />
       <Slider
         accessibilityLabel="Stroke width"
         aria-valuemin={MIN_STROKE_WIDTH}
@@ -194,7 +196,7 @@ export const PageBottomBar = observer(function PageBottomBar({
 const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingHorizontal: 8, gap: 4, minHeight: 48 },
   slider: { width: 140, height: 40 },
-  width: { ...font('medium'), width: 24, fontSize: 13, color: '#2F3441', textAlign: 'center' },
+  width: { ...font('medium'), width: 24, fontSize: 13, color: ColorResources.toolText, textAlign: 'center' },
   iconButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   iconButtonActive: { backgroundColor: ColorResources.brandBlue },
   bottomBar: {
@@ -204,11 +206,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     minHeight: 52,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D9DCE3',
-    backgroundColor: '#fff',
+    borderTopColor: ColorResources.divider,
+    backgroundColor: ColorResources.white,
   },
   pager: { flexDirection: 'row', alignItems: 'center' },
-  pageText: { ...font('medium'), fontSize: 14, color: '#1B1B1F', minWidth: 76, textAlign: 'center' },
+  pageText: {
+    ...font('medium'),
+    fontSize: 14,
+    color: ColorResources.toolTextStrong,
+    minWidth: 76,
+    textAlign: 'center',
+  },
   pageActions: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingRight: 8 },
   round: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
 });

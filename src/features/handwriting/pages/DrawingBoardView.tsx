@@ -9,6 +9,7 @@ import type { ViewTransformController } from '../board/ViewTransform';
 import type { SkiaSheetGraphics } from '../export/skiaSheetGraphics';
 import { BoardInputArea } from './BoardInputArea';
 import { useBoardFrame } from './useBoardFrame';
+import { ColorResources } from '@/core/theme/ColorResources';
 
 type Props = {
   board: BoardController;
@@ -51,5 +52,5 @@ export const DrawingBoardView = observer(function DrawingBoardView({
 });
 
 const styles = StyleSheet.create({
-  area: { flex: 1, overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  area: { flex: 1, overflow: 'hidden', backgroundColor: ColorResources.boardBackground },
 });

@@ -167,7 +167,7 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
         <View style={styles.divider} />
         <ToolRow controller={controller} />
       </View>
-      <View style={{ paddingBottom: insets.bottom, backgroundColor: '#fff' }}>
+      <View style={{ paddingBottom: insets.bottom, backgroundColor: ColorResources.white }}>
         <PageBottomBar controller={controller} onDelete={() => setConfirmDelete(true)} />
       </View>
       <SnackBar controller={controller} />
@@ -215,7 +215,7 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
 export default WritePrescriptionPage;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: ColorResources.boardBackground },
   loading: { alignItems: 'center', justifyContent: 'center' },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   saveButton: {
@@ -228,28 +228,32 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toolbars: {
-    backgroundColor: '#fff',
+    backgroundColor: ColorResources.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D9DCE3',
+    borderTopColor: ColorResources.divider,
     paddingVertical: 2,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ECEEF2', marginHorizontal: 12 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: ColorResources.boardDivider,
+    marginHorizontal: 12,
+  },
   snack: {
     position: 'absolute',
     left: 12,
     right: 12,
     bottom: 120,
-    backgroundColor: '#323232',
+    backgroundColor: ColorResources.snackBackground,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  snackText: { ...font('regular'), color: '#fff', fontSize: 14 },
+  snackText: { ...font('regular'), color: ColorResources.white, fontSize: 14 },
   progressScrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: ColorResources.busyOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  progressBox: { padding: 24, borderRadius: 16, backgroundColor: '#fff' },
+  progressBox: { padding: 24, borderRadius: 16, backgroundColor: ColorResources.white },
 });

@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: ColorResources.cardBackground,
     borderRadius: 14,
-    boxShadow: '0px 4px 14px rgba(16, 42, 84, 0.08)',
+    boxShadow: `0px 4px 14px ${ColorResources.cardShadow}`,
   },
   greeting: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, padding: 16 },
   greetingText: { minWidth: 0, marginRight: 12 },
@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#EAF2FD',
+    backgroundColor: ColorResources.blueTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

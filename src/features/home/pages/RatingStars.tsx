@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { starKinds } from './rating';
 
-const AMBER = '#FFB300';
+const AMBER = ColorResources.amber;
 const ICONS = { full: 'star', half: 'star-half', outline: 'star-border' } as const;
 
 /** Five stars 15 high and 5 apart; amber, or grey when the rating is exactly 0. They only display. */

@@ -18,5 +18,9 @@ export function UserPhoto({ image }: { image: string | null | undefined }) {
 
 const styles = StyleSheet.create({
   photo: { width: 70, height: 70, borderRadius: 35 },
-  personBox: { backgroundColor: '#EEF1F5', alignItems: 'center', justifyContent: 'center' },
+  personBox: {
+    backgroundColor: ColorResources.photoPlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

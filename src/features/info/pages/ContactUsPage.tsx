@@ -194,11 +194,11 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#EAF2FC',
+    backgroundColor: ColorResources.blueTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeButton: { borderWidth: 1, borderColor: '#CFE0F5' },
+  badgeButton: { borderWidth: 1, borderColor: ColorResources.blueTintBorder },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
     backgroundColor: ColorResources.brandBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 6px 16px rgba(8, 107, 216, 0.35)',
+    boxShadow: `0px 6px 16px ${ColorResources.buttonShadow}`,
   },
-  fabDisabled: { backgroundColor: '#9DB9DC' },
+  fabDisabled: { backgroundColor: ColorResources.brandBlueDisabled },
   pressed: { opacity: 0.85 },
 });

@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 11 },
-  selected: { backgroundColor: '#EAF2FC' },
+  selected: { backgroundColor: ColorResources.blueTint },
   pressed: { backgroundColor: ColorResources.lightGrey },
   optionText: { ...font('regular'), flex: 1, fontSize: 14, color: ColorResources.text },
   selectedText: { ...font('medium'), color: ColorResources.brandBlue },

@@ -56,13 +56,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 14,
     marginBottom: 10,
-    boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.06)',
+    boxShadow: `0px 3px 12px ${ColorResources.lineShadow}`,
   },
   badge: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#EAF2FC',
+    backgroundColor: ColorResources.blueTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   notesRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   note: { flex: 1, flexShrink: 1 },
   delete: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#FDECEC' },
+  pressed: { backgroundColor: ColorResources.redTint },
 });

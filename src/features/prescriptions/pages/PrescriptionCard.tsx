@@ -111,7 +111,7 @@ export const PrescriptionCard = observer(function PrescriptionCard({
         <IconButton
           icon="file-download"
           colour={ColorResources.green}
-          tint="#E7F5EC"
+          tint={ColorResources.greenTint}
           label={`Download prescription ${id}`}
           onPress={onDownload}
         />
@@ -119,7 +119,7 @@ export const PrescriptionCard = observer(function PrescriptionCard({
           <IconButton
             icon="edit"
             colour={ColorResources.midGrey}
-            tint="#F0F1F3"
+            tint={ColorResources.greyTint}
             label={`Edit prescription ${id}`}
             route={editRoute}
             onPress={onEdit}
@@ -130,7 +130,7 @@ export const PrescriptionCard = observer(function PrescriptionCard({
         <IconButton
           icon="delete-outline"
           colour={ColorResources.red}
-          tint="#FDECEC"
+          tint={ColorResources.redTint}
           label={`Delete prescription ${id}`}
           onPress={onDelete}
         />
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
     marginBottom: 12,
-    boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.06)',
+    boxShadow: `0px 3px 12px ${ColorResources.lineShadow}`,
   },
   selected: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: ColorResources.brandBlue } as object,
   top: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#EAF2FC',
+    backgroundColor: ColorResources.blueTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,

@@ -7,7 +7,7 @@ import path from 'node:path';
 const { isCurrent, record } = jest.requireActual<{
   isCurrent: (root: string, outDir: string, env?: Record<string, string>) => boolean;
   record: (root: string, outDir: string, env?: Record<string, string>) => void;
-}>('../../../scripts/webFingerprint.js');
+}>('../webFingerprint.js');
 
 let root: string;
 const env = { EXPO_PUBLIC_BACKEND_URL: '', HOME: '/home/a' };

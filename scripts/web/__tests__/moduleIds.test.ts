@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 // The web export writes down which module id stands for which file when it ends (metro.config.js).
-const moduleIds = path.resolve(__dirname, '../../../scripts/web/moduleIds.js');
+const moduleIds = path.resolve(__dirname, '../moduleIds.js');
 
 /** Runs a bundler-like process that hands out ids for `paths` and exits; returns what it wrote. */
 function exportWith(file: string | undefined, paths: string[]) {

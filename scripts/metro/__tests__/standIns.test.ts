@@ -6,9 +6,9 @@ import path from 'node:path';
 const { standIns, withStandIns } = jest.requireActual<{
   standIns: { original: string; standIn: string }[];
   withStandIns: (resolve: (...args: unknown[]) => unknown) => (...args: unknown[]) => unknown;
-}>('../../../../scripts/metro/standIns.js');
+}>('../standIns.js');
 
-const root = path.resolve(__dirname, '../../../..');
+const root = path.resolve(__dirname, '../../..');
 
 /** The names a module's text exports (declarations and export lists, re-exports included). */
 function exportedNames(file: string): string[] {

@@ -21,7 +21,7 @@ const { COMPILE_HINT, startupScripts, hintStartupScripts } = jest.requireActual<
     outDir: string,
     lists?: { moduleFiles?: Record<string, string>; startupModules?: string[] },
   ) => { file: string; kind: string; files?: string[] }[];
-}>('../../../scripts/web/compileHints.js');
+}>('../compileHints.js');
 
 describe('start-up scripts of the page', () => {
   it.each([

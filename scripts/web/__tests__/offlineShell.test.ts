@@ -9,7 +9,7 @@ import vm from 'node:vm';
 type ShellFile = { url: string; integrity: string; hashed: boolean };
 const { writeOfflineShell } = jest.requireActual<{
   writeOfflineShell: (dir: string) => { build: string; files: ShellFile[] };
-}>('../../../scripts/web/offlineShell.js');
+}>('../offlineShell.js');
 
 const HEX = 'a'.repeat(32);
 const FIXTURE: Record<string, string> = {
