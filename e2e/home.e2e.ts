@@ -60,7 +60,7 @@ test('the doctor sees the dashboard, works the drawer and the appointment list, 
   await screenshot(page, 'drawer');
 
   await page.getByRole('button', { name: 'Français' }).tap();
-  await expect(page.getByRole('button', { name: 'Ordonnance' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Ordonnance' })).toBeVisible();
   await expect(page.getByText('Médecin', { exact: true })).toBeVisible();
   await screenshot(page, 'drawer-french');
   await page.getByRole('button', { name: 'English' }).tap();

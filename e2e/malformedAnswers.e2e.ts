@@ -890,7 +890,7 @@ test('failed status changes and reschedules keep the appointment and the choice;
   await page.getByRole('radio', { name: 'Rescheduled' }).tap();
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByText('Choose Date And Time')).toBeVisible();
-  const days = page.getByRole('tab', { name: /^[A-Z][a-z]+day \d+ [A-Z][a-z]{2}$/ });
+  const days = page.getByRole('tab', { name: /^[A-Z][a-z]{2} \d+ [A-Z][a-z]{2}$/ });
   const freeTile = page.locator('[role="button"][aria-label*=" - "]:not([aria-disabled="true"])');
   const slotLists: [RegExp, string[]][] = [
     [/\/api\/v1\/get_booked_time_slots\?/, []],
