@@ -74,7 +74,7 @@ test('a pushed message lights the dot and shows with its picture; the list leads
   await bell.tap();
   await expect(page).toHaveURL(/\/NotificationPage$/);
   await seen;
-  await expect(page.getByRole('button', { name: /Appointment rescheduled$/ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /Appointment rescheduled\b/ }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/HomePage$/);
   await expect(page.getByTestId('notification-dot')).toHaveCount(0);

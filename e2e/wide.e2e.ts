@@ -140,16 +140,26 @@ for (const size of SIZES) {
       expect(await mostOnOneRow(page.getByTestId('home-fee-card'))).toBe(3);
       expect(await mostOnOneRow(page.getByTestId('home-count-tile'))).toBe(3);
       expect(await mostOnOneRow(appointmentCards(page))).toBeGreaterThanOrEqual(2);
-      // The content stands in a centred column: as much room on its left as on its right.
+      // The content stands in a centred column: as much room on its left as on its right (beside the
+      // side navigation, on a desk).
       const greeting = (await page.getByTestId('home-greeting').boundingBox())!;
       const right = size.viewport.width - (greeting.x + greeting.width);
-      expect(Math.abs(greeting.x - right)).toBeLessThan(24);
+      const nav = page.getByRole('navigation', { name: 'Menu' });
+      const navBox = size.viewport.width >= 1280 ? (await nav.boundingBox())! : undefined;
+      const left = greeting.x - (navBox ? navBox.x + navBox.width : 0);
+      expect(Math.abs(left - right)).toBeLessThan(24);
       await look(page, 'home');
 
-      await press(page.getByRole('button', { name: 'Menu', exact: true }));
-      await expect(page.getByText(/^Version \d/)).toBeVisible();
-      await look(page, 'drawer');
-      await press(page.getByRole('button', { name: 'Close menu' }));
+      // The desk keeps the drawer's entries beside the page; the tablet opens them with the menu.
+      const sideNavigation = size.viewport.width >= 1280;
+      if (sideNavigation) {
+        await expect(page.getByRole('navigation', { name: 'Menu' }).getByText(/^Version \d/)).toBeVisible();
+      } else {
+        await press(page.getByRole('button', { name: 'Menu', exact: true }));
+        await expect(page.getByText(/^Version \d/)).toBeVisible();
+        await look(page, 'drawer');
+        await press(page.getByRole('button', { name: 'Close menu' }));
+      }
 
       // The notification list.
       await press(page.getByRole('link', { name: 'Notification' }).first());
@@ -251,7 +261,7 @@ for (const size of SIZES) {
         ['Privacy Policy', /\/PrivacyPage$/, 'privacy'],
         ['Terms & Condition', /\/TermCondPage$/, 'terms'],
       ] as const) {
-        await press(page.getByRole('button', { name: 'Menu', exact: true }));
+        if (!sideNavigation) await press(page.getByRole('button', { name: 'Menu', exact: true }));
         await press(page.getByRole('link', { name: entry, exact: true }));
         await expect(page).toHaveURL(route);
         await page.waitForLoadState('networkidle');
@@ -305,7 +315,7 @@ test.describe('desk 1440x900, list and details side by side', () => {
     expect(await paneAt(page, page.getByTestId('split-empty'))).toBe('split-detail');
 
     const ids = await appointmentCards(list).evaluateAll((cards) =>
-      cards.slice(0, 4).map((card) => /#(\d+)\b/.exec(card.getAttribute('aria-label') ?? '')![1]),
+      cards.slice(0, 4).map((card) => /#(\d+)/.exec(card.textContent ?? '')![1]),
     );
     await appointmentCard(list, ids[0]).click();
     await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${ids[0]}$`));
@@ -366,8 +376,10 @@ test.describe('desk 1440x900, list and details side by side', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/HomePage$/);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page.getByRole('link', { name: 'Prescription', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('link', { name: 'Prescription', exact: true })
+      .click();
     await expect(page).toHaveURL(/\/PrescriptionPage$/);
     await expect(page.getByTestId('split-empty')).toBeVisible();
 
