@@ -72,6 +72,8 @@ for (const size of SIZES) {
         await page.evaluate(() =>
           Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
         );
+        // A modal becomes the dialog on top once the one it replaced has gone.
+        await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
         const found = await axeFindings(page, where);
         if (process.env.AXE_LOG) console.log(found.join('\n'));
         findings.push(...found);
