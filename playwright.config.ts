@@ -1,22 +1,24 @@
 import { defineConfig } from '@playwright/test';
 import os from 'node:os';
-import path from 'node:path';
 
-// Journeys run against a freshly seeded reference backend that serves the exported web app.
-const port = Number(process.env.E2E_PORT ?? 18081);
-const dataDir = path.join(os.tmpdir(), `kelvora-e2e-${process.pid}`);
+// Journeys run in parallel workers. Each worker starts its own reference backend (`e2e/support.ts`),
+// which serves the exported web app; every test file begins on a fresh copy of the seeded database.
+// Settings (README): E2E_PORT the first port (worker n uses E2E_PORT + 2n and E2E_PORT + 2n + 1),
+// E2E_WORKERS the number of workers, E2E_OUTPUT the output folder, E2E_DIST the exported app.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/globalSetup.ts',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -33,21 +35,6 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
       ],
-    },
-  },
-  webServer: {
-    command: 'npx tsx backend/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: process.env.E2E_DIST ?? 'dist-e2e',
-      REQUIRE_TOKEN_ON_GET: '1',
-      // Journeys send push messages with backend/push.ts.
-      DEV_PUSH: '1',
     },
   },
 });

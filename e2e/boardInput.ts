@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, openFirstAppointment } from './support';
+import { expect, openFirstAppointment, untilStill } from './support';
 
 export type Box = { x: number; y: number; width: number; height: number };
 
@@ -14,8 +14,14 @@ export async function openBoard(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Hand Written Mode' }).tap();
   await expect(page.getByText('Write Prescription')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Page 1/1')).toBeVisible();
-  await page.waitForTimeout(500); // the letterhead's fonts and logo arrive
+  await letterheadShown(page);
   return appId;
+}
+
+/** Waits until the sheet shows its letterhead whole: fonts loaded, logo drawn, nothing changing. */
+export async function letterheadShown(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await untilStill(page, page.getByLabel('Prescription sheet'));
 }
 
 export const sheetBox = async (page: Page): Promise<Box> =>

@@ -121,13 +121,11 @@ test('the ink menu stays open while its opacity slider is used, by mouse and by 
     [track.x + track.width - 6, y],
     [track.x + track.width / 2, y],
   ]);
-  await page.waitForTimeout(300);
-  expect(await swatchOnTop()).toBe('Ink #ff5252');
+  await expect.poll(swatchOnTop).toBe('Ink #ff5252');
 
   // Touch: a tap on the track.
   await page.touchscreen.tap(track.x + track.width * 0.45, y);
-  await page.waitForTimeout(300);
-  expect(await swatchOnTop()).toBe('Ink #ff5252');
+  await expect.poll(swatchOnTop).toBe('Ink #ff5252');
   await screenshot(page, 'board-ink-menu-slider');
 
   // The chosen opacity takes effect: the red ink is drawn at about half strength.

@@ -1,5 +1,5 @@
 import { inArea, mouseDrag, openBoard, writingArea } from './boardInput';
-import { expect, screenshot, test } from './support';
+import { expect, painted, screenshot, test, untilStill } from './support';
 
 test('the browser back is held while the upload runs, and the board then returns to its opener', async ({
   page,
@@ -29,7 +29,9 @@ test('the browser back is held while the upload runs, and the board then returns
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
 
   await page.goBack({ waitUntil: 'commit', timeout: 3000 }).catch(() => null);
-  await page.waitForTimeout(600);
+  // The address is the board's again, and the page has painted what it made of the back.
+  await expect(page).toHaveURL(boardUrl);
+  await painted(page);
   expect(page.url()).toBe(boardUrl);
   // Still the board's loading screen on top, not the appointment.
   const spinner = (await page.getByRole('progressbar', { name: 'Loading' }).boundingBox())!;
@@ -47,7 +49,8 @@ test('the browser back is held while the upload runs, and the board then returns
   await (await opened).close();
   await expect(page.getByText('Successfully Uploaded')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${appId}$`));
-  await page.waitForTimeout(800);
+  // The appointment stays once the toast has come to rest: the board does not close twice.
+  await untilStill(page);
   await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${appId}$`));
   await screenshot(page, 'board-closed-to-opener');
 

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { openBoard, pdfWritingInk, saveAndUpload } from './boardInput';
-import { expect, screenshot, test } from './support';
+import { expect, screenshot, test, untilStill } from './support';
+
+const sheet = (page: Page) => page.getByLabel('Prescription sheet');
 
 type Point = [number, number];
 
@@ -95,7 +97,7 @@ test('the eraser clears ink on the sheet and never shows the surround through it
     [300, 562],
     [540, 560],
   ]);
-  await page.waitForTimeout(300);
+  await untilStill(page, sheet(page));
   const inkOnPath = [300, 451] as Point;
   const touchInkOnPath = [300, 561] as Point;
   const paperOnPath = [300, 400] as Point;
@@ -110,7 +112,7 @@ test('the eraser clears ink on the sheet and never shows the surround through it
     [300, 451],
     [300, 620],
   ]);
-  await page.waitForTimeout(300);
+  await untilStill(page, sheet(page));
   await screenshot(page, 'handwriting-erased');
   const [ink, touchInk, paper, beside] = await seen(page, [
     inkOnPath,
@@ -135,10 +137,10 @@ test('the eraser clears ink on the sheet and never shows the surround through it
 
   // Undo brings the ink back; redo clears it again, still without a hole.
   await page.getByRole('button', { name: 'Undo' }).tap();
-  await page.waitForTimeout(300);
+  await untilStill(page, sheet(page));
   expect(isDark((await seen(page, [inkOnPath], 2))[0])).toBe(true);
   await page.getByRole('button', { name: 'Redo' }).tap();
-  await page.waitForTimeout(300);
+  await untilStill(page, sheet(page));
   expect((await seen(page, [inkOnPath, paperOnPath])).every(isWhite)).toBe(true);
 });
 
@@ -176,7 +178,7 @@ test('a picture from the gallery is placed where it is dragged and goes into the
     [200, 400],
     [300, 480],
   ]);
-  await page.waitForTimeout(300);
+  await untilStill(page, sheet(page));
   await screenshot(page, 'handwriting-picture');
   const [inside, outsideLeft, outsideBelow] = await seen(page, [
     [200, 400],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Fingers, inArea, inkIn, openBoard, writingArea, type Box } from './boardInput';
-import { expect, screenshot, test } from './support';
+import { expect, screenshot, test, untilStill } from './support';
 
 // A stroke on a phone ends with the finger lifting while it still moves (a flick). The button tapped
 // right after it, without a pause, must take effect as any other tap does.
@@ -138,7 +138,7 @@ for (const [width, height] of [
           button: 'Rotate',
           then: async () => {
             for (let n = 0; n < 3; n++) {
-              await page.waitForTimeout(300);
+              await untilStill(page, page.getByLabel('Prescription sheet'));
               await page.getByRole('button', { name: 'Rotate', exact: true }).tap();
             }
             await softly
@@ -172,7 +172,7 @@ for (const [width, height] of [
           button: 'Redo',
           gesture: async () => {
             await page.getByRole('button', { name: 'Undo', exact: true }).tap();
-            await page.waitForTimeout(500);
+            await untilStill(page, page.getByLabel('Prescription sheet'));
             undone = (await ink()).count;
             await pinch();
           },

@@ -3,9 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
-import { expect, screenshot, openFirstAppointment, test } from './support';
-
-const screens = 'test-results/screens';
+import { letterheadShown } from './boardInput';
+import { expect, screenshot, screensDir, openFirstAppointment, test, untilStill } from './support';
 
 /** Drags the mouse through `points` (sheet-area pixels) over the drawing board. */
 async function drag(page: Page, points: [number, number][]) {
@@ -38,7 +37,7 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   await expect(page.getByText('Page 1/1')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete page' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Pencil' })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(500); // the letterhead's fonts and logo arrive
+  await letterheadShown(page);
   await screenshot(page, 'handwriting-open');
 
   // Page 1: a free-hand stroke, then a red star.
@@ -82,7 +81,7 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   await expect(
     page.getByText("Are you sure you want to save and upload the pages to the patient's prescription?"),
   ).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await screenshot(page, 'handwriting-confirm');
   const upload = page.waitForRequest((r) => r.url().endsWith('/api/v1/upload_prescription'));
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/upload_prescription'));
@@ -110,6 +109,7 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   for (const p of doc.getPages())
     expect(p.getSize()).toEqual({ width: 595.2755905511811, height: 841.8897637795275 });
 
+  const screens = screensDir();
   fs.mkdirSync(screens, { recursive: true });
   const pdfPath = path.join(screens, 'handwriting-upload.pdf');
   fs.writeFileSync(pdfPath, pdf);

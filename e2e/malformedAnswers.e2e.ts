@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { inArea, inkIn, mouseDrag, openBoard, saveAndUpload, writingArea } from './boardInput';
-import { apiKey, expect, screenshot, signIn, test } from './support';
+import { apiKey, expect, painted, screenshot, signIn, test } from './support';
 
 // Every backend answer, however malformed, ends in what the page gives for a failed request: nothing,
 // its error view, its empty view or a toast; never a blank page, a crash or the loss of what the doctor
@@ -158,14 +158,20 @@ async function answerWith(
   };
   await page.route(url, handler);
   return {
-    // The page has had the answer and a moment to show what it makes of it.
+    // The page has had the answer, finished loading and painted what it makes of it.
     served: async () => {
       await served;
-      await page.waitForTimeout(250);
+      await answerShown(page);
     },
     stop: () => page.unroute(url, handler),
     outcome: () => outcome,
   };
+}
+
+/** Waits until the page shows what it made of an answer: no loading indicator, and painted. */
+async function answerShown(page: Page): Promise<void> {
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await painted(page);
 }
 
 /** Collects uncaught page errors and the app's console errors (the browser's own network lines aside). */
@@ -278,7 +284,8 @@ const home = async (page: Page) => {
   await expect(page).toHaveURL(/\/HomePage$/);
 };
 
-test.describe.configure({ timeout: 240_000 });
+// The tests share nothing but the seeded records: they run side by side in the workers.
+test.describe.configure({ mode: 'parallel', timeout: 240_000 });
 
 test('the home page', async ({ page, outside }) => {
   void outside;
@@ -788,7 +795,7 @@ async function tryFailedSaves(
       await save(page);
       await expect.poll(() => sent).toBe(1);
       if (bad.toast !== null) await expectToast(page, bad.toast);
-      else await page.waitForTimeout(300);
+      else await answerShown(page);
       await kept(page);
       await expectNotBlank(page);
       expect(errors, bad.name).toEqual([]);
@@ -975,8 +982,7 @@ test("the prescription form's loads, the drawer's logout and the notification li
     problem_desc: string | null;
     items: unknown[] | null;
   }[];
-  // A predefined prescription with a problem and medicine lines (handwritten ones have neither),
-  // whichever journeys ran before.
+  // A predefined prescription with a problem and medicine lines (handwritten ones have neither).
   const withLines = prescriptions.find((p) => (p.items?.length ?? 0) > 0 && !!p.problem_desc)!;
   expect(withLines).toBeDefined();
   await signIn(page);

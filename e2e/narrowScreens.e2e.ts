@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, signIn, test } from './support';
+import { expect, screenshot, signIn, test, untilStill } from './support';
 
 // Every page on a small phone (360 x 640) and a common one (390 x 844): no text is cut off, runs out
 // of its box or lies over another text.
@@ -67,7 +67,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
 async function expectWhole(page: Page, where: string): Promise<void> {
   // Fonts and pictures settle before the texts are measured.
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
+  await untilStill(page);
   expect(await layoutFaults(page), `texts on ${where}`).toEqual([]);
 }
 
@@ -201,7 +201,6 @@ for (const [width, height] of [
       }, `/PatientFilePage?patientId=${patientId}`);
       await expect(page.getByLabel('Search...')).toBeVisible();
       await expect(page.getByLabel('Loading')).toHaveCount(0);
-      await page.waitForTimeout(500);
       await expectWhole(page, 'the patient files');
       await shot(page, 'patient-files');
     });

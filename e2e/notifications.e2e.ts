@@ -114,7 +114,7 @@ test('a pushed message lights the dot and shows with its picture; the list leads
 
   // The uploaded prescription opens the prescription list and its document in another tab.
   const popup = page.waitForEvent('popup');
-  // Other journeys may have uploaded prescriptions too: any of these entries will do.
+  // The seeded notice of a handwritten prescription's upload.
   await page
     .getByRole('link', { name: /^\d+Prescription uploaded\b/ })
     .first()

@@ -2,14 +2,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, screenshot, openFirstAppointment, test } from './support';
+import { expect, screenshot, screensDir, openFirstAppointment, test, untilStill } from './support';
 
 type Envelope = { response: number; data: { id: number } };
 
-const screens = 'test-results/screens';
-
 // Lets a dialog's fade-in finish before a picture is taken; nothing is asserted on time.
-const settle = (page: Page) => page.waitForTimeout(400);
 
 /** Signs in and opens an empty predefined prescription form from the first appointment; returns its id. */
 async function openPredefinedForm(page: Page): Promise<string> {
@@ -112,7 +109,7 @@ test('a predefined prescription is written from an appointment, edited, opened a
   await expect(page.getByText('2 - Honey syrup')).toBeVisible();
   await page.getByRole('button', { name: 'Delete Honey syrup' }).tap();
   await expect(page.getByText('Are you sure want to delete Honey syrup')).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await screenshot(page, 'prescription-line-delete-dialog');
   await page.getByRole('button', { name: 'Yes', exact: true }).tap();
   await expect(page.getByText('2 - Honey syrup')).toHaveCount(0);
@@ -140,6 +137,7 @@ test('a predefined prescription is written from an appointment, edited, opened a
   expect(pdf.headers()['content-type']).toContain('application/pdf');
   const bytes = await pdf.body();
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const screens = screensDir();
   fs.mkdirSync(screens, { recursive: true });
   const pdfPath = path.join(screens, 'prescription.pdf');
   fs.writeFileSync(pdfPath, bytes);
@@ -169,7 +167,7 @@ test('a predefined prescription is written from an appointment, edited, opened a
   await screenshot(page, 'prescription-list-search');
   await page.getByRole('button', { name: `Delete prescription ${id}` }).tap();
   await expect(page.getByText(`Are you sure want to delete prescription #${id}`)).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await screenshot(page, 'prescription-list-delete-dialog');
   const deleted = page.waitForResponse((r) => r.url().endsWith('/api/v1/delete_prescription'));
   await page.getByRole('button', { name: 'Yes', exact: true }).tap();
@@ -240,13 +238,19 @@ test('a double tap on the sheet\'s "Add" adds the line once and does not press S
   await expect(page.getByText('No items found!')).toBeVisible();
   const add = (await page.getByRole('button', { name: 'Add', exact: true }).boundingBox())!;
   const [x, y] = [add.x + add.width / 2, add.y + add.height / 2];
+  const heading = page.getByRole('heading', { name: 'Add Medicine' });
+  const open = (await heading.boundingBox())!;
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
-  // The second tap lands where the sheet was closing, over the form's bottom button.
+  // The second tap lands where the sheet is seen closing, over the form's bottom button.
+  await expect
+    .poll(async () => (await heading.boundingBox())?.y ?? Infinity, { intervals: [10] })
+    .toBeGreaterThan(open.y + 4);
   await page.touchscreen.tap(x, y);
 
   await expect(page.getByText('1 - Honey syrup')).toBeVisible();
-  await page.waitForTimeout(1000);
+  // Once the sheet has gone and the form is at rest, no save has been sent.
+  await expect(heading).toHaveCount(0);
+  await untilStill(page);
   await expect(page).toHaveURL(/\/AddPrescriptionPage\?/);
   expect(saves).toBe(0);
   await expect(page.getByText(/^\d+ - /)).toHaveCount(1);

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import offlineShell from '../scripts/web/offlineShell.js';
+import { e2eSettings, startBackend } from './backend';
 import { expect, screenshot, signIn, test } from './support';
 
 // The installed web app: its manifest and icons, the service worker that answers the app from the
@@ -12,7 +12,7 @@ import { expect, screenshot, signIn, test } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
-const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+const DIST = e2eSettings.webDir();
 const CACHE_PREFIX = 'kelvora-shell-';
 const UPDATED = 'Kelvora has been updated';
 
@@ -217,28 +217,6 @@ test('after the first visit the worker starts the app from the cache, also offli
   await context.setOffline(false);
 });
 
-/** The reference backend on a fresh database, serving the export in `webDir` (swapped between visits). */
-async function startBackend(webDir: string): Promise<{ url: string; close(): void }> {
-  const port = Number(process.env.E2E_PORT ?? 18081) + 1;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-pwa-'));
-  const child = spawn('npx', ['tsx', 'backend/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (chunk) => String(chunk).includes('reference backend on') && resolve());
-    child.on('exit', (code) => reject(new Error(`backend exited (${code})`)));
-  });
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => {
-      process.kill(-child.pid!, 'SIGTERM');
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
 const scriptNames = (html: string) => [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
 
 /**
@@ -261,15 +239,22 @@ function nextExport(from: string, dir: string): { build: string; changed: string
 
 test('a new export takes over whole on the next visit and says that the app was updated', async ({
   context,
+  backend,
 }) => {
   test.setTimeout(120_000);
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-exports-'));
   const live = path.join(root, 'web');
   fs.cpSync(DIST, live, { recursive: true });
-  const server = await startBackend(live);
+  // A second backend of this worker, on a fresh database, serving the export swapped between visits.
+  const server = await startBackend({
+    port: backend.sparePort,
+    dataDir: path.join(root, 'data'),
+    webDir: live,
+  });
+  const serverUrl = `${server.url}/`;
   try {
     const first = await context.newPage();
-    await first.goto(server.url);
+    await first.goto(serverUrl);
     await expect(loginButton(first)).toBeVisible();
     const oldBuild = await runningBuild(first);
     await workerActive(first);
@@ -283,7 +268,7 @@ test('a new export takes over whole on the next visit and says that the app was 
 
     // This visit still runs the cached export, whole, while the new one installs behind it.
     const second = await context.newPage();
-    await second.goto(server.url);
+    await second.goto(serverUrl);
     await expect(loginButton(second)).toBeVisible();
     expect(await runningBuild(second)).toBe(oldBuild);
     expect(await second.evaluate(() => [...document.scripts].map((s) => new URL(s.src).pathname))).toContain(
@@ -305,7 +290,7 @@ test('a new export takes over whole on the next visit and says that the app was 
 
     // The next visit runs the new export, whole, and says so once.
     const third = await context.newPage();
-    await third.goto(server.url);
+    await third.goto(serverUrl);
     await expect(loginButton(third)).toBeVisible();
     expect(await runningBuild(third)).toBe(next.build);
     await expect(third.getByText(UPDATED)).toBeVisible();
@@ -323,7 +308,7 @@ test('a new export takes over whole on the next visit and says that the app was 
     expect(Object.values(await cacheContents(third)).flat()).not.toContain('/__shell/updated');
     await expect(third.getByText(UPDATED)).toHaveCount(0);
   } finally {
-    server.close();
+    await server.stop();
     fs.rmSync(root, { recursive: true, force: true });
   }
 });

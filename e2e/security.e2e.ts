@@ -117,7 +117,7 @@ test('every page runs under the content security policy without a violation', as
 
 test('a throttled sign-in shows the backend message on top of the login sheet', async ({ page, outside }) => {
   void outside;
-  // Wrong passwords for the second doctor's account (the demo doctor is left alone for other journeys).
+  // Wrong passwords for the second doctor's account (this file's other journeys sign in as the demo doctor).
   const email = 'second.doctor@kelvora.test';
   for (let i = 0; i < 10; i++) {
     const res = await page.request.post('/api/v1/login', {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support';
+import { letterheadShown } from './boardInput';
+import { expect, screenshot, test, untilStill } from './support';
 
 // The tablet (820 x 1180, touch) and the desk browser (1440 x 900, mouse): the same pages as on the
 // phone, laid out for the width.
@@ -105,9 +106,9 @@ for (const size of SIZES) {
 
     /** Saves the screen and checks that no line of text on it runs longer than a reader can follow. */
     async function look(page: Page, name: string): Promise<void> {
-      // Lets a sheet's or dialog's fade finish; nothing is asserted on time.
-      await page.waitForTimeout(350);
-      await page.screenshot({ path: `test-results/screens/wide/${size.name}-${name}.png` });
+      // A sheet's or dialog's fade has finished.
+      await untilStill(page);
+      await screenshot(page, `wide/${size.name}-${name}`);
       expect(
         await longLines(page),
         `lines of more than ${MAX_LINE_CHARACTERS} characters on ${name}`,
@@ -225,7 +226,7 @@ for (const size of SIZES) {
       await press(page.getByRole('button', { name: 'Add Prescription', exact: true }));
       await press(page.getByRole('button', { name: 'Hand Written Mode' }));
       await expect(page.getByText('Write Prescription')).toBeVisible({ timeout: 30_000 });
-      await page.waitForTimeout(500); // the letterhead's fonts and logo arrive
+      await letterheadShown(page);
       await look(page, 'write-prescription');
       await page.goBack();
       await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
@@ -325,7 +326,7 @@ test.describe('desk 1440x900, list and details side by side', () => {
     expect(await paneAt(page, heading)).toBe('split-detail');
     expect(await paneAt(page, appointmentCard(page, ids[2]))).toBe('split-list');
     await expect(appointmentCard(list, ids[0])).toHaveAttribute('aria-current', 'page');
-    await page.screenshot({ path: 'test-results/screens/wide/desk-split-details.png' });
+    await screenshot(page, 'wide/desk-split-details');
     expect(await longLines(page)).toEqual([]);
 
     // Another card: its details in place, the address follows, the list stays.
@@ -395,7 +396,7 @@ test.describe('desk 1440x900, list and details side by side', () => {
     const problem = page.getByLabel('Problem', { exact: true });
     await expect(problem).toBeVisible();
     expect(await paneAt(page, problem)).toBe('split-detail');
-    await page.screenshot({ path: 'test-results/screens/wide/desk-split-prescription.png' });
+    await screenshot(page, 'wide/desk-split-prescription');
     expect(await longLines(page)).toEqual([]);
 
     // The edit button of another card does the same, in place.

@@ -1,4 +1,7 @@
 // Every app test runs against the in-memory device facilities and records toasts.
+import FontAwesome from '@/core/ui/FontAwesome';
+import MaterialCommunityIcons from '@/core/ui/MaterialCommunityIcons';
+import MaterialIcons from '@/core/ui/MaterialIcons';
 import { Toast } from '@/core/ui/toast/Toast';
 import { doubles } from './doubles';
 
@@ -34,6 +37,27 @@ Toast.setPort(doubles.toasts);
 
 // Diagnostic console lines are checked by the tests that care about them, not printed.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+// The icon fonts are loaded before a file's tests, as they are in an app that has drawn its first
+// icons: an icon then draws at once, instead of redrawing itself when its font arrives, after the act
+// that rendered it.
+beforeAll(() =>
+  Promise.all([FontAwesome, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont())),
+);
+
+// A state update outside act means a test stopped looking while the screen was still changing: the
+// test that lets one happen fails (console errors are printed as usual).
+const outsideAct: string[] = [];
+const consoleError = console.error.bind(console);
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  const text = args.map(String).join(' ');
+  if (/not wrapped in act\(|not configured to support act\(/.test(text)) outsideAct.push(text.split('\n')[0]);
+  consoleError(...args);
+});
+afterEach(() => {
+  const seen = outsideAct.splice(0);
+  expect(seen).toEqual([]);
+});
 
 beforeEach(() => {
   doubles.toasts.messages = [];

@@ -68,7 +68,9 @@ test('the app keeps working after recovering: the failed route opens again once 
   await freshApp({ [SettingsKeys.login]: true });
   const app = renderRouter(routes, { initialUrl: '/HomePage' });
   await act(async () => navigator.open('/Broken'));
-  await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Back to home' })));
+  // Found before the act: a search inside one would run the screen's timers outside it.
+  const pressed = await screen.findByRole('button', { name: 'Back to home' });
+  await act(async () => fireEvent.press(pressed));
   failing = false;
   await act(async () => navigator.open('/Broken'));
   expect(await screen.findByText('broken screen rendered')).toBeTruthy();

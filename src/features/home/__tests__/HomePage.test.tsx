@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { CurrencyFormatterHelper } from '@/core/config/CurrencyFormatterHelper';
 import { Translation } from '@/core/i18n/Translation';
@@ -172,18 +173,24 @@ test('pulling down reloads the list and the counts only', async () => {
   expect(before).toContain('/api/v1/get_user/7');
 });
 
-type Check = () => void;
+type Check = () => void | Promise<void>;
 const undecodable: ScriptedAnswer = ok({ f_name: 42 });
 
 describe.each<[string, Partial<Record<keyof typeof routes, ScriptedAnswer>>, Check]>([
   [
     'user record missing',
     { user: failed },
-    () => {
+    async () => {
       expect(screen.queryByText('Asha')).toBeNull();
       expect(screen.getByLabelText('No photo')).toBeVisible();
       fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
       expect(screen.queryByLabelText('Profile')).toBeNull();
+      // The drawer has slid in whole before the test ends.
+      await waitFor(() =>
+        expect(
+          screen.getAllByLabelText('Menu').map((el) => StyleSheet.flatten(el.props.style)?.transform),
+        ).toContainEqual([{ translateX: 0 }]),
+      );
     },
   ],
   [
@@ -240,7 +247,7 @@ describe.each<[string, Partial<Record<keyof typeof routes, ScriptedAnswer>>, Che
     serve(overrides);
     await openHome();
     await screen.findByText('Hello');
-    check();
+    await check();
     expect(doubles.toasts.messages).toEqual([]);
   });
 });

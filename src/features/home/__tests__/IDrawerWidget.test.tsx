@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Translation } from '@/core/i18n/Translation';
 import { navigator } from '@/core/navigation/navigator';
 import { settings } from '@/core/storage/settings';
@@ -36,6 +37,12 @@ async function drawer(languages: object[], options: { user?: typeof user; dot?: 
   const onClose = jest.fn();
   render(<IDrawerWidget open onClose={onClose} user={options.user} dot={dot} />);
   await screen.findByText('Version 2.3.1');
+  // The panel has slid in whole, so that its animation updates nothing after the test's own acts.
+  await waitFor(() =>
+    expect(StyleSheet.flatten(screen.getByLabelText('Menu').props.style).transform).toEqual([
+      { translateX: 0 },
+    ]),
+  );
   return { onClose, dot };
 }
 

@@ -273,6 +273,9 @@ describe('the change and its reloads', () => {
         'GET /api/v1/get_appointment/12',
       ]),
     );
+    // The page's reload ends (its invoices and files) before the test does.
+    await waitFor(() => expect(paths()).toContain('GET /api/v1/get_patient_file'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
   test('a refused change shows only the backend\'s message and reloads nothing; "No" sends nothing', async () => {

@@ -9,6 +9,9 @@ import { SkiaSheetGraphics } from '../../export/skiaSheetGraphics';
 import { SHEET_HEIGHT, SHEET_WIDTH } from '../../letterhead/PreFilledTextPainter';
 import { useBoardFrame } from '../useBoardFrame';
 
+// act() works only where React is told that it runs in tests; the Skia project has no setup file.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 type Deletable = { ref: { isDeleted(): boolean } };
 const freed = (picture: SkPicture) => (picture as unknown as Deletable).ref.isDeleted();
 

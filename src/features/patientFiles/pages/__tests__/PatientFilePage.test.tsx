@@ -77,7 +77,9 @@ test.each<[string, string, { url: string; mode: string }[]]>([
   ['a file without a path ignores the tap', 'Lost scan', []],
 ])('%s', async (_name, card, opened) => {
   render(<PatientFilePage patientId="40" />);
-  await act(async () => fireEvent.press(await screen.findByRole('button', { name: card })));
+  // Found before the act: a search inside one would run the screen's timers outside it.
+  const pressed = await screen.findByRole('button', { name: card });
+  await act(async () => fireEvent.press(pressed));
   expect(doubles.urls.opened).toEqual(opened.map((o) => ({ ...o, url: base + o.url })));
 });
 

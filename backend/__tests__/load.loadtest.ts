@@ -4,7 +4,8 @@ import { startTestServer, type TestServer } from '../testing/testServer';
 // Load on loopback: many doctors signed in at once work their appointments. Every answer must be a
 // success, every write the clients saw succeed must be in the database, and every list must already
 // show the doctor's own last change. LOAD_SECONDS sets how long the doctors work (30 seconds unless
-// given); `npm run bench` prints the same figures for 50 and 200 doctors.
+// given); `npm run bench` prints the same figures for 50 and 200 doctors. It runs as a step of its own,
+// `npm run test:load`, not in `npm test`.
 
 const DOCTORS = 50;
 const LOAD_SECONDS = (() => {
