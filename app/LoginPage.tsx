@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import { LoginPage } from '@/features/account/pages/LoginPage';
+import { preloadPages } from '@/main/lazyPages';
 import { onLoginReady } from '@/main/loginReady';
 import { startupGate } from '@/main/startupGate';
 
 export default function LoginPageRoute() {
   startupGate.markLanded();
   useEffect(() => startupGate.markLanded(), []);
-  return <LoginPage onReady={onLoginReady} />;
+  // Signing in with a stored session, the home page is fetched alongside the sign-in.
+  return <LoginPage onReady={onLoginReady} onSignInByItself={preloadPages} />;
 }

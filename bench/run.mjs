@@ -1,11 +1,13 @@
-// `npm run bench`: figures about the built app. Each benchmark prints its own lines.
-import { spawnSync } from 'node:child_process';
+// `npm run bench`: figures about the built app. Each benchmark runs as a process of its own and prints
+// its own lines; a goal is a line `GOAL <what>: <figure> (goal <limit>) met|missed`. The run fails
+// (exit code 1) when a benchmark exits non-zero or any goal is missed, after every benchmark has run.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { nativeBundleBench } from './nativeBundles.mjs';
-import { startupBench } from './startup.mjs';
+import runner from './runBenchmarks.js';
+
+const { runBenchmarks } = runner;
 
 const out = 'bench/out/web';
 buildWeb(out);
@@ -17,23 +19,29 @@ for (const file of readdirSync(jsDir)) {
   console.log(`web bundle ${file}: ${(bytes / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzip`);
 }
 
-// Record decoding against JSON.parse alone, and the appointment list page with 2 000 rows against 20.
-spawnSync('npx', ['tsx', 'bench/appointments.ts'], { stdio: 'inherit' });
-spawnSync('node', ['bench/appointmentList.mjs', out], { stdio: 'inherit' });
+const benchmarks = [
+  // Record decoding against JSON.parse alone, and the appointment list page with 2 000 rows against 20.
+  ['npx', 'tsx', 'bench/appointments.ts'],
+  ['node', 'bench/appointmentList.mjs', out],
+  // The reference backend under load: 50 and 200 doctors, and downloads while logins hash.
+  ['npx', 'tsx', 'bench/load.ts'],
+  // Handwriting: PDF export against bare PNG encoding, and a frame while drawing on full pages.
+  ['npx', 'tsx', 'bench/handwriting.ts'],
+  // The drawing board in Chromium: a move to its painted frame on pages of 0 and 300 strokes.
+  ['node', 'bench/handwritingBoard.mjs', out],
+  // The reference backend's prescription PDF: building documents, and the server meanwhile.
+  ['npx', 'tsx', 'bench/prescriptionPdf.ts'],
+  // Start-up time and bundle size against blank React Native web and expo-router apps.
+  ['node', 'bench/startup.mjs', out],
+  // Lighthouse (mobile) on the login page and on the signed-in home page.
+  ['node', 'bench/lighthouse.mjs', out],
+  // Android and iOS Hermes bundle sizes against a blank expo-router app.
+  ['node', 'bench/nativeBundles.mjs'],
+];
 
-// The reference backend under load: 50 and 200 doctors, and downloads while logins hash.
-spawnSync('npx', ['tsx', 'bench/load.ts'], { stdio: 'inherit' });
-
-// Handwriting: PDF export against bare PNG encoding, and a frame while drawing on full pages.
-spawnSync('npx', ['tsx', 'bench/handwriting.ts'], { stdio: 'inherit' });
-// The drawing board in Chromium: a move to its painted frame on pages of 0 and 300 strokes.
-spawnSync('node', ['bench/handwritingBoard.mjs', out], { stdio: 'inherit' });
-
-// The reference backend's prescription PDF: building documents, and the server meanwhile.
-spawnSync('npx', ['tsx', 'bench/prescriptionPdf.ts'], { stdio: 'inherit' });
-
-// Start-up time and bundle size against blank React Native web and expo-router apps.
-await startupBench(out);
-
-// Android and iOS Hermes bundle sizes against a blank expo-router app.
-nativeBundleBench();
+const failures = await runBenchmarks(benchmarks);
+if (failures.length) {
+  console.log(`\nbench failed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
+  process.exit(1);
+}
+console.log('\nbench passed: every benchmark finished and every goal was met');

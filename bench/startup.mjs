@@ -1,7 +1,7 @@
 // Start-up speed and size of the exported web app, side by side with two blank apps built here with
 // the project's own Expo: (a) React Native web, one screen with a "Login" text; (b) expo-router, one
-// route with a "Login" text. Cold loads in Chromium at 390 x 844 with 4x CPU throttling; and the
-// app's repeat visit, started by its service worker, against its cold start.
+// route with a "Login" text. Cold loads in Chromium at 390 x 844 with 4x CPU throttling and without,
+// interleaved; and the app's repeat visit, started by its service worker, against its cold start.
 import { spawnSync as spawnSyncImpl } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -114,10 +114,10 @@ const MOBILE_NETWORK = {
   uploadThroughput: (750 * 1024 * 0.9) / 8,
 };
 
-/** Throttles the page's CPU 4x and, when given, its network; then waits for "Login". */
-async function timedLoad(page, url, network) {
+/** Throttles the page's CPU (4x unless told) and, when given, its network; then waits for "Login". */
+async function timedLoad(page, url, network, cpu = 4) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
@@ -136,9 +136,9 @@ const newContext = (browser, serviceWorkers = 'allow') =>
     serviceWorkers,
   });
 
-async function coldLoad(browser, url, network) {
+async function coldLoad(browser, url, network, cpu) {
   const context = await newContext(browser);
-  const ms = await timedLoad(await context.newPage(), url, network);
+  const ms = await timedLoad(await context.newPage(), url, network, cpu);
   await context.close();
   return ms;
 }
@@ -166,12 +166,37 @@ async function repeatLoad(browser, url, { serviceWorkers = 'allow', network } = 
   return ms;
 }
 
+/** Prints a goal line: `GOAL <what>: <ratio>x (goal <= <limit>x) met|missed`. */
+function goal(what, ratio, limit) {
+  const verdict = ratio <= limit ? 'met' : 'missed';
+  console.log(`GOAL ${what}: ${ratio.toFixed(2)}x (goal <= ${limit}x) ${verdict}`);
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/**
+ * The app built without some of its stand-ins (scripts/metro/standIns.js), to weigh what they save:
+ * `zod` with the whole of zod, `rnw` with react-native-web's own index.
+ */
+function exportWithout(name, setting) {
+  const dir = path.join(OUT, `web-without-${name}`);
+  if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(dir, 'index.html'))) return dir;
+  buildWeb(dir, { EXPO_PUBLIC_BACKEND_URL: '', [setting]: '1' });
+  return dir;
+}
+
 export async function startupBench(appDist) {
-  const dists = { app: appDist, a: exportBlank('blank-rn'), b: exportBlank('blank-router') };
+  const dists = {
+    app: appDist,
+    a: exportBlank('blank-rn'),
+    b: exportBlank('blank-router'),
+    zod: exportWithout('zod-stand-ins', 'BENCH_WITHOUT_ZOD_STAND_INS'),
+    rnw: exportWithout('react-native-web-index', 'BENCH_WITHOUT_RNW_INDEX'),
+  };
   const servers = {
     app: await serveExport(appDist),
+    zod: await serveExport(dists.zod),
+    rnw: await serveExport(dists.rnw),
     a: await serveStatic(dists.a),
     b: await serveStatic(dists.b),
   };
@@ -188,6 +213,13 @@ export async function startupBench(appDist) {
     app: [],
     a: [],
     b: [],
+    appFast: [],
+    zod: [],
+    zodFast: [],
+    rnw: [],
+    rnwFast: [],
+    aFast: [],
+    bFast: [],
     repeat: [],
     repeatHttp: [],
     coldNet: [],
@@ -197,7 +229,11 @@ export async function startupBench(appDist) {
   let record;
   try {
     for (let i = 0; i < LOADS; i++) {
-      for (const key of ['a', 'b', 'app']) times[key].push(await coldLoad(browser, servers[key].url));
+      for (const key of ['a', 'b', 'app', 'zod', 'rnw'])
+        times[key].push(await coldLoad(browser, servers[key].url));
+      // The same without CPU throttling, interleaved as well.
+      for (const key of ['a', 'b', 'app', 'zod', 'rnw'])
+        times[`${key}Fast`].push(await coldLoad(browser, servers[key].url, undefined, 1));
       times.repeat.push(await repeatLoad(browser, servers.app.url));
       times.repeatHttp.push(await repeatLoad(browser, servers.app.url, { serviceWorkers: 'block' }));
     }
@@ -228,11 +264,18 @@ export async function startupBench(appDist) {
   console.log(
     `  app:                        ${t.app.toFixed(0)} ms   all: ${times.app.map((v) => v.toFixed(0)).join(' ')}`,
   );
-  console.log(
-    `  ratio app/(a) ${(t.app / t.a).toFixed(2)}x, app/(b) ${(t.app / t.b).toFixed(2)}x (goal <= 1.2x (b))`,
-  );
+  console.log(`  ratio app/(a) ${(t.app / t.a).toFixed(2)}x, app/(b) ${(t.app / t.b).toFixed(2)}x`);
+  goal('start-up to "Login", 4x CPU throttling, app/(b)', t.app / t.b, 1.2);
   const all = (list) => list.map((v) => v.toFixed(0)).join(' ');
-  const repeatFigures = (title, cold, repeat, http) => {
+  console.log(`start-up to "Login" without CPU throttling (median of ${LOADS}, interleaved with the above):`);
+  console.log(`  (a) blank React Native web: ${t.aFast.toFixed(0)} ms   all: ${all(times.aFast)}`);
+  console.log(`  (b) blank expo-router:      ${t.bFast.toFixed(0)} ms   all: ${all(times.bFast)}`);
+  console.log(`  app:                        ${t.appFast.toFixed(0)} ms   all: ${all(times.appFast)}`);
+  console.log(
+    `  ratio app/(a) ${(t.appFast / t.aFast).toFixed(2)}x, app/(b) ${(t.appFast / t.bFast).toFixed(2)}x`,
+  );
+  goal('start-up to "Login", no CPU throttling, app/(b)', t.appFast / t.bFast, 1.2);
+  const repeatFigures = (title, cold, repeat, http, withGoal) => {
     console.log(title);
     console.log(`  cold start:                          ${t[cold].toFixed(0)} ms   all: ${all(times[cold])}`);
     console.log(
@@ -240,27 +283,48 @@ export async function startupBench(appDist) {
     );
     console.log(`  repeat, HTTP cache only (no worker): ${t[http].toFixed(0)} ms   all: ${all(times[http])}`);
     console.log(
-      `  ratio repeat/cold ${(t[repeat] / t[cold]).toFixed(2)}x (goal <= 0.5x), HTTP cache only ${(t[http] / t[cold]).toFixed(2)}x`,
+      `  ratio repeat/cold ${(t[repeat] / t[cold]).toFixed(2)}x, HTTP cache only ${(t[http] / t[cold]).toFixed(2)}x`,
     );
+    if (withGoal)
+      goal(`${withGoal}, repeat visit with the service worker/cold start`, t[repeat] / t[cold], 0.5);
   };
   repeatFigures(
     `repeat visit to "Login" against the cold start (same run, median of ${LOADS}, 4x CPU throttling, loopback network):`,
     'app',
     'repeat',
     'repeatHttp',
+    // No goal on loopback: there the repeat visit is bound by the work every start does.
   );
   repeatFigures(
     `the same on Lighthouse's mobile network (Slow 4G: 562.5 ms round trips, 1.47 Mbit/s down; 4x CPU throttling):`,
     'coldNet',
     'repeatNet',
     'repeatHttpNet',
+    'Slow 4G',
   );
   console.log('main bundle, gzip:');
   console.log(
     `  (a) ${kb(sizes.a.gzip)}  (b) ${kb(sizes.b.gzip)}  app ${kb(sizes.app.gzip)} (${kb(sizes.app.bytes)} raw)`,
   );
   console.log(
-    `  ratio app/(a) ${(sizes.app.gzip / sizes.a.gzip).toFixed(2)}x, app/(b) ${(sizes.app.gzip / sizes.b.gzip).toFixed(2)}x (goal <= 1.3x (b))`,
+    `  ratio app/(a) ${(sizes.app.gzip / sizes.a.gzip).toFixed(2)}x, app/(b) ${(sizes.app.gzip / sizes.b.gzip).toFixed(2)}x`,
+  );
+  goal('main bundle gzip, app/(b)', sizes.app.gzip / sizes.b.gzip, 1.3);
+  // What the zod stand-ins save: the same app built with the whole of zod, same run.
+  const saved = sizes.zod.gzip - sizes.app.gzip;
+  console.log(
+    `  with the whole of zod (no stand-ins): ${kb(sizes.zod.gzip)} (${kb(sizes.zod.bytes)} raw); ` +
+      `start-up to "Login" ${t.zod.toFixed(0)} ms throttled (app ${t.app.toFixed(0)}), ` +
+      `${t.zodFast.toFixed(0)} ms unthrottled (app ${t.appFast.toFixed(0)})`,
+  );
+  console.log(
+    `GOAL start-up files saved by the zod stand-ins, gzip: ${kb(saved)} (goal >= 16 KiB) ${saved >= 16 * 1024 ? 'met' : 'missed'}`,
+  );
+  // What react-native-web's lazy index saves: the same app with the library's own index, same run.
+  console.log(
+    `  with react-native-web's own index: start-up to "Login" ${t.rnw.toFixed(0)} ms throttled ` +
+      `(app ${t.app.toFixed(0)}), ${t.rnwFast.toFixed(0)} ms unthrottled (app ${t.appFast.toFixed(0)}); ` +
+      `saved ${(t.rnw - t.app).toFixed(0)} ms and ${(t.rnwFast - t.appFast).toFixed(0)} ms`,
   );
   // CanvasKit's loader and pdf-lib's document class must stay out of the start-up files.
   const lazy = { 'CanvasKit loader': /canvaskit\.wasm/, 'pdf-lib': /PDFDocument/ };
@@ -283,7 +347,11 @@ export async function startupBench(appDist) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const dist = path.join(OUT, 'web');
-  if (!process.env.BENCH_SKIP_BUILD) buildWeb(dist, { EXPO_PUBLIC_BACKEND_URL: '' });
+  // The export to measure, or a fresh one.
+  let dist = process.argv[2] && path.resolve(process.argv[2]);
+  if (!dist) {
+    dist = path.join(OUT, 'web');
+    if (!process.env.BENCH_SKIP_BUILD) buildWeb(dist, { EXPO_PUBLIC_BACKEND_URL: '' });
+  }
   await startupBench(dist);
 }

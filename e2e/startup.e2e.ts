@@ -19,7 +19,10 @@ test('every fresh load starts on the login page', async ({ page, outside }) => {
   await expect(page).toHaveURL(/\/LoginPage$/);
 });
 
-test('start-up asks languages then translations, with the API key', async ({ page, outside }) => {
+test("start-up asks languages, translations and the login page's pictures, with the API key", async ({
+  page,
+  outside,
+}) => {
   void outside;
   const seen: string[] = [];
   page.on('request', (r) => {
@@ -28,5 +31,10 @@ test('start-up asks languages then translations, with the API key', async ({ pag
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-  expect(seen.slice(0, 2)).toEqual(['/api/v1/get_language key', '/api/v1/get_language_translations key']);
+  // Side by side: in whichever order they leave.
+  expect(seen.slice(0, 3).sort()).toEqual([
+    '/api/v1/get_language key',
+    '/api/v1/get_language_translations key',
+    '/api/v1/get_login_screen_images key',
+  ]);
 });

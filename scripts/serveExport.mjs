@@ -15,9 +15,10 @@ const freePort = () =>
     });
   });
 
-export async function serveExport(webDir) {
+/** `port`: the port to listen on; a free one when not given. */
+export async function serveExport(webDir, { port: wanted } = {}) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-export-'));
-  const port = await freePort();
+  const port = wanted ?? (await freePort());
   // A process group of its own, so that closing ends the server and not only the npx wrapper.
   const child = spawn('npx', ['tsx', 'backend/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },

@@ -35,13 +35,21 @@ const standIns = [
 const isNotBundled = (moduleName) =>
   notBundled.some((name) => moduleName === name || moduleName.startsWith(name + '/'));
 
+// BENCH_WITHOUT_ZOD_STAND_INS=1 builds with the whole of zod, BENCH_WITHOUT_RNW_INDEX=1 with
+// react-native-web's own index: for the bench to weigh what each stand-in saves.
+const active = standIns.filter(
+  ({ original }) =>
+    !(process.env.BENCH_WITHOUT_ZOD_STAND_INS && original.startsWith('zod' + path.sep)) &&
+    !(process.env.BENCH_WITHOUT_RNW_INDEX && original.startsWith('react-native-web' + path.sep)),
+);
+
 /** A Metro resolver that answers with the stand-in wherever `resolve` found a replaced module. */
 function withStandIns(resolve) {
   return (context, moduleName, platform) => {
     if (isNotBundled(moduleName)) return { type: 'sourceFile', filePath: notBundledStandIn };
     const resolution = resolve(context, moduleName, platform);
     if (resolution.type !== 'sourceFile') return resolution;
-    const entry = standIns.find(({ original, twins }) =>
+    const entry = active.find(({ original, twins }) =>
       [original, ...twins].some((file) => resolution.filePath.endsWith(path.sep + file)),
     );
     return entry ? { type: 'sourceFile', filePath: entry.standIn } : resolution;

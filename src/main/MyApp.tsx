@@ -6,7 +6,8 @@ import { ActivityIndicator, Platform, View } from 'react-native';
 import { navigator } from '@/core/navigation/navigator';
 import { Registry } from '@/core/registry/Registry';
 import { ColorResources } from '@/core/theme/ColorResources';
-import { poppinsFonts } from '@/core/theme/fonts';
+import { firstScreenFonts, loadAllFonts } from '@/core/theme/fonts';
+import { afterPaint } from '@/core/ui/afterPaint';
 import { ThemeController } from '@/core/theme/ThemeController';
 import { ToastHost } from '@/core/ui/toast/ToastHost';
 import { lockPortrait } from '@/platform/orientation';
@@ -17,8 +18,11 @@ export const APP_TITLE = 'Kelvora';
 export const MyApp = observer(function MyApp({ languageCode }: { languageCode: string }) {
   const theme = Registry.find(ThemeController).theme;
   const navigationRef = useNavigationContainerRef();
-  // Poppins is part of the look: the screens wait for it (a font that cannot load falls back).
-  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
+  // Poppins is part of the look: the screens wait for the first screen's weights (a font that cannot
+  // load falls back); the other weights are fetched once that screen is painted.
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
+  const shown = fontsLoaded || !!fontError;
+  useEffect(() => (shown ? afterPaint(loadAllFonts) : undefined), [shown]);
 
   useEffect(() => {
     navigator.attach(navigationRef);

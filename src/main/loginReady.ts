@@ -1,4 +1,5 @@
 import { tr } from '@/core/i18n/Translation';
+import { afterPaint } from '@/core/ui/afterPaint';
 import { Toast } from '@/core/ui/toast/Toast';
 import { startOfflineShell } from '@/platform/offlineShell';
 import { preloadPages } from './lazyPages';
@@ -8,10 +9,12 @@ export const UPDATED_NOTICE = 'Kelvora has been updated';
 
 /** What follows once the login button is up. */
 export function onLoginReady(): void {
-  // The other pages are fetched while the doctor signs in.
-  preloadPages();
+  // The other pages are fetched while the doctor signs in, once the button is painted.
+  afterPaint(preloadPages);
   // The web app's files are then kept for the next visit; the first run of a new version says so.
-  void startOfflineShell().then(({ updated }) => {
-    if (updated) Toast.notice(tr(UPDATED_NOTICE));
+  afterPaint(() => {
+    void startOfflineShell().then(({ updated }) => {
+      if (updated) Toast.notice(tr(UPDATED_NOTICE));
+    });
   });
 }

@@ -3,6 +3,9 @@ import type { LanguageModel } from '@/core/i18n/LanguageModel';
 import type { LanguageTranModel } from '@/core/i18n/LanguageTranModel';
 import { LanguagesService } from '@/core/i18n/LanguagesService';
 import { Translation } from '@/core/i18n/Translation';
+import { settings } from '@/core/storage/settings';
+import { SettingsKeys } from '@/core/storage/SettingsKeys';
+import { LoginScreenService } from '@/features/account/services/LoginScreenService';
 import { init } from './getDi';
 
 /** The start-up language: the backend's default entry, else its first entry, else "en". */
@@ -29,13 +32,18 @@ function textForm(value: unknown): string {
 }
 
 /**
- * Start-up, in order: platform services and registry, languages, translations, the start-up
- * language. Resolves with the start-up language code once the UI may be built.
+ * Start-up: platform services and registry, then languages and translations (asked for side by side),
+ * then the start-up language. Resolves with the start-up language code once the UI may be built.
  */
 export async function main(): Promise<string> {
   await init();
-  const languages = await LanguagesService.getLngData();
-  const translations = await LanguagesService.getLngTranData();
+  // The login page's pictures are asked for alongside, unless a stored session signs in by itself.
+  if (!(settings().getBool(SettingsKeys.login) ?? false)) LoginScreenService.prefetch();
+  // Neither request needs the other's answer: on a mobile network one round trip less.
+  const [languages, translations] = await Promise.all([
+    LanguagesService.getLngData(),
+    LanguagesService.getLngTranData(),
+  ]);
   if (languages && languages.length > 0) await LanguageStorage.saveLanguages(languages);
   const code = chooseStartupLanguage(languages);
   if (translations && translations.length > 0) loadTranslations(translations);

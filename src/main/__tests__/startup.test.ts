@@ -10,6 +10,9 @@ import {
 import { doubles } from '@/testing/doubles';
 import { freshApp, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok } from '@/testing/loopback';
+import { waitFor } from '@testing-library/react-native';
+import { GetService } from '@/core/http/GetService';
+import { LoginScreenService } from '@/features/account/services/LoginScreenService';
 import { main } from '../main';
 
 const server = new LoopbackServer();
@@ -29,7 +32,7 @@ const lang = (code: string | null, is_default?: number) => ({
   is_default,
 });
 
-test('start-up prepares services in order, fills the registry, then asks languages, then translations', async () => {
+test('start-up prepares services in order, fills the registry, then asks languages and translations', async () => {
   const order: string[] = [];
   jest.spyOn(doubles.push, 'initialize').mockImplementationOnce(async () => void order.push('push'));
   jest.spyOn(doubles.push, 'setBackgroundHandler').mockImplementationOnce(() => void order.push('handlers'));
@@ -44,12 +47,39 @@ test('start-up prepares services in order, fills the registry, then asks languag
     return ok([]);
   });
   await main();
-  expect(order).toEqual(['push', 'handlers', 'local', 'languages', 'translations']);
+  expect(order.slice(0, 3)).toEqual(['push', 'handlers', 'local']);
+  expect(order.slice(3).sort()).toEqual(['languages', 'translations']);
   const dot = Registry.find(NotificationDotController, NOTIFICATION_DOT_TAG);
   expect(dot.dot).toBe(false);
   expect(Registry.delete(NotificationDotController, NOTIFICATION_DOT_TAG)).toBe(false);
   expect(Registry.find(ThemeController).isDark).toBe(false);
   expect(server.requests.find((r) => r.path.endsWith('translations'))?.query).toEqual({ scope: 'kelvora' });
+});
+
+test.each([
+  ['without a stored session', {}, 3],
+  ['with a stored session (no login pictures: it signs in by itself)', { login: true }, 2],
+])('%s, start-up asks its requests side by side, none waiting for another', async (_name, stored, count) => {
+  await freshApp(stored);
+  Registry.reset();
+  const answers: (() => void)[] = [];
+  const waiting = () => new Promise<undefined>((resolve) => answers.push(() => resolve(undefined)));
+  const asked = [
+    jest.spyOn(GetService, 'getReq').mockImplementation(waiting),
+    jest.spyOn(GetService, 'getReqWithBodY').mockImplementation(waiting),
+  ];
+  try {
+    // Whatever an earlier start-up asked for ahead is taken first.
+    void LoginScreenService.take();
+    answers.length = 0;
+    const started = main();
+    await waitFor(() => expect(answers).toHaveLength(count));
+    answers.forEach((answer) => answer());
+    expect(await started).toBe('en');
+    expect(answers).toHaveLength(count);
+  } finally {
+    asked.forEach((spy) => spy.mockRestore());
+  }
 });
 
 test.each([

@@ -129,7 +129,7 @@ describe('opening the page', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/get_login_screen_images']);
   });
 
-  test('with a stored session it signs in again by itself with the stored e-mail and password', async () => {
+  test('with a stored session it signs in again by itself with the stored e-mail and password, and asks for no pictures', async () => {
     await freshApp(
       { login: true, email: 'me@clinic.test', uid: '12' },
       { password: 'old-pass', token: 'old' },
@@ -138,24 +138,28 @@ describe('opening the page', () => {
     server.on('POST /api/v1/login', answer(doctor, 'new-token'));
     server.on('POST /api/v1/update_user', ok({}));
     const controller = new LoginController();
-    await controller.open();
+    const signingIn = jest.fn();
+    await controller.open(signingIn);
     await settle();
-    expect(JSON.parse(server.requests[1].body)).toEqual({ email: 'me@clinic.test', password: 'old-pass' });
+    expect(signingIn).toHaveBeenCalledTimes(1);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/login', '/api/v1/update_user']);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ email: 'me@clinic.test', password: 'old-pass' });
     expect(controller.sheetOpen).toBe(false);
     expect(controller.imageUrls).toEqual([]);
     expect(doubles.secure.data.get('token')).toBe('new-token');
     expect(navigator.replaceAll).toHaveBeenCalledWith('/HomePage');
   });
 
-  test('a stored password the backend no longer accepts: toast, the form opens with the demo texts, the keys stay', async () => {
+  test('a stored password the backend no longer accepts: toast, the form opens with the demo texts, the keys stay, the pictures load', async () => {
     const plain = { login: true, email: 'me@clinic.test', uid: '12', name: 'Amelia Hart', clinicId: '3' };
     await freshApp(plain, { password: 'old-pass', token: 'old' });
-    server.on('GET /api/v1/get_login_screen_images', ok([]));
+    server.on('GET /api/v1/get_login_screen_images', ok([{ image: 'login-screen/a.png' }]));
     server.on('POST /api/v1/login', { body: { response: 201, message: 'Invalid email or password' } });
     const before = new Map(doubles.keyValue.data);
     const controller = new LoginController();
     await controller.open();
     expect(doubles.toasts.messages).toEqual(['Invalid email or password']);
+    expect(controller.imageUrls).toEqual([`${base}/public/storage/login-screen/a.png`]);
     expect(controller.sheetOpen).toBe(true);
     expect([controller.email, controller.password]).toEqual(['doctor@kelvora.test', 'demo-pass']);
     expect(doubles.keyValue.data).toEqual(before);

@@ -72,29 +72,42 @@ export class LoginController {
     return this.opened && !this.loading;
   }
 
-  /** Loads the pictures, then signs in again by itself when a session is stored. Runs once. */
-  async open(): Promise<void> {
+  /**
+   * Loads the pictures; or, when a session is stored, signs in again by itself first (telling
+   * `onSignInByItself` before it begins), and loads the pictures only if the page stays: a sign-in
+   * that leads to the home page does not wait on pictures nobody looks at. Runs once.
+   */
+  async open(onSignInByItself?: () => void): Promise<void> {
     if (this.opened) return;
     this.opened = true;
     this.loading = true;
-    const pictures = await LoginScreenService.getData();
-    runInAction(() => {
-      if (pictures) this.imageUrls = pictures.map((picture) => storageUrl(picture.image ?? ''));
-      this.picturesAnswered = true;
-    });
     const store = settings();
     if (store.getBool(SettingsKeys.login) ?? false) {
-      await this.login(
+      onSignInByItself?.();
+      const signedIn = await this.login(
         store.getString(SettingsKeys.email) ?? '',
         store.getString(SettingsKeys.password) ?? '',
       );
+      if (!signedIn) await this.loadPictures();
     } else {
+      await this.loadPictures();
       runInAction(() => (this.loading = false));
     }
   }
 
-  /** Signs in; only a doctor's answer with token, id and clinic is accepted and stored. */
-  async login(email: string, password: string): Promise<void> {
+  private async loadPictures(): Promise<void> {
+    const pictures = await LoginScreenService.take();
+    runInAction(() => {
+      if (pictures) this.imageUrls = pictures.map((picture) => storageUrl(picture.image ?? ''));
+      this.picturesAnswered = true;
+    });
+  }
+
+  /**
+   * Signs in; only a doctor's answer with token, id and clinic is accepted and stored. Answers whether
+   * it led to the home page.
+   */
+  async login(email: string, password: string): Promise<boolean> {
     this.loading = true;
     const answer = await LoginService.login(email, password);
     if (!answer) {
@@ -103,12 +116,12 @@ export class LoginController {
         this.openSheet();
         this.loading = false;
       });
-      return;
+      return false;
     }
     const result = readLoginAnswer(answer);
     if ('refused' in result) {
       this.refuse(result.refused);
-      return;
+      return false;
     }
     const { token, uid, name, clinicId } = result.session;
     const store = settings();
@@ -124,6 +137,7 @@ export class LoginController {
     void UserService.updateFCM().catch(() => undefined);
     navigator.replaceAll(RoutePaths.home);
     runInAction(() => (this.loading = false));
+    return true;
   }
 
   /** "Submit": validates both fields; when they pass, closes the sheet and signs in with the texts as typed. */

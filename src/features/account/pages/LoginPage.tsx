@@ -20,15 +20,24 @@ const logo = require('../../../../assets/icons/logo.png');
 
 /**
  * The first screen of every run: pictures behind a single login button, the form in a sheet.
- * `onReady` is called once the login button is up.
+ * `onReady` is called once the login button is up; `onSignInByItself` when the page signs in with a
+ * stored session (there the button never shows).
  */
-export const LoginPage = observer(function LoginPage({ onReady }: { onReady?: () => void }) {
+export const LoginPage = observer(function LoginPage({
+  onReady,
+  onSignInByItself,
+}: {
+  onReady?: () => void;
+  onSignInByItself?: () => void;
+}) {
   const controller = useRouteScoped(LoginController, () => new LoginController());
 
   // Opened as soon as the page is in place, before its first frame is painted: the pictures are asked
   // for one frame earlier, and the frame already shows the loading indicator.
   useLayoutEffect(() => {
-    void controller.open();
+    void controller.open(onSignInByItself);
+    // Once, with the page: `open` runs once anyway.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   // Until the page's first load has begun the indicator stands in too: the button must not flash up

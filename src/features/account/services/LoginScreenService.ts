@@ -3,6 +3,9 @@ import { GetService } from '@/core/http/GetService';
 import { dataFromJson } from '@/core/model/Model';
 import { LoginScreenMode } from '../models/LoginScreenMode';
 
+type Pictures = LoginScreenMode[] | undefined;
+let early: Promise<Pictures> | undefined;
+
 export const LoginScreenService = {
   /** The login screen's pictures, in order; nothing when the request fails or the list does not decode. */
   async getData(): Promise<LoginScreenMode[] | undefined> {
@@ -13,5 +16,17 @@ export const LoginScreenService = {
     } catch {
       return undefined;
     }
+  },
+
+  /** Asks for the pictures ahead of the login page, while start-up talks to the backend. */
+  prefetch(): void {
+    early ??= LoginScreenService.getData();
+  },
+
+  /** The answer asked for ahead, once; else a request of its own. */
+  take(): Promise<Pictures> {
+    const answer = early;
+    early = undefined;
+    return answer ?? LoginScreenService.getData();
   },
 };

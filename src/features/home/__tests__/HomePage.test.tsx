@@ -14,6 +14,7 @@ import { freshApp, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok, type ScriptedAnswer } from '@/testing/loopback';
 import { HandleLocalNotification } from '@/features/notifications/services/HandleLocalNotification';
 import { HomePage } from '../pages/HomePage';
+import { VersionControl } from '@/core/config/VersionControl';
 
 jest.mock('@/core/navigation/navigator', () => ({
   navigator: {
@@ -274,4 +275,15 @@ test('a card and "View All >" open their routes', async () => {
     ['/AppointmentPage'],
   ]);
   expect(settings().getString('uid')).toBe('7');
+});
+
+test('the drawer is built when the menu first opens, not with the page', async () => {
+  const version = jest.spyOn(VersionControl, 'getVersionName');
+  serve();
+  await openHome();
+  expect(version).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  expect(await screen.findByText('Logout')).toBeVisible();
+  expect(version).toHaveBeenCalledTimes(1);
+  version.mockRestore();
 });

@@ -22,6 +22,7 @@ import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
 import { useContentColumn, useLayoutSize } from '@/core/ui/breakpoints';
 import { CardGrid } from '@/core/ui/CardGrid';
+import { useFirstScreenFirst } from '@/core/ui/firstScreenFirst';
 import { useCompactLayout } from '@/core/ui/compactLayout';
 import { IAppBar } from '@/core/ui/IAppBar';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
@@ -56,6 +57,9 @@ export const HomePage = observer(function HomePage() {
   const dashboard = useRouteScoped(DashboardController, () => new DashboardController());
   const dot = Registry.find(NotificationDotController, NOTIFICATION_DOT_TAG);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is built when it first opens, not with the page, and then stays for its closing slide.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
   const column = useContentColumn('grid');
   // On a desk screen the drawer's entries stay beside the page; below that the menu opens them.
   const sideNavigation = useWindowDimensions().width >= SIDE_NAVIGATION_WIDTH;
@@ -123,9 +127,10 @@ export const HomePage = observer(function HomePage() {
           )}
         </View>
       </View>
-      {sideNavigation ? null : (
+      {/* Built the first time the menu opens; a desk screen keeps the entries beside the page instead. */}
+      {!sideNavigation && drawerBuilt ? (
         <IDrawerWidget open={drawerOpen} onClose={() => setDrawerOpen(false)} user={home.user} dot={dot} />
-      )}
+      ) : null}
     </View>
   );
 });
@@ -340,12 +345,14 @@ const LastAppointments = observer(function LastAppointments({
 }: {
   controller: AppointmentController;
 }) {
+  // The cards of the first screen come first; the rest follow once those are painted.
+  const shown = useFirstScreenFirst(controller.items.length);
   if (controller.isError) return null;
   if (controller.isLoading) return <IVerticalListLongLoadingWidget />;
   if (controller.items.length === 0) return <Text style={styles.empty}>{tr('no_appointment_found')}</Text>;
   return (
     <CardGrid>
-      {controller.items.map((appointment, i) => (
+      {controller.items.slice(0, shown).map((appointment, i) => (
         <AppointmentCard
           key={`${appointment.id ?? 'none'}-${i}`}
           appointment={appointment}
