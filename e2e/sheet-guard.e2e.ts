@@ -61,8 +61,8 @@ for (const viewport of [
       // The sheet stays, and takes a deliberate tap once it stands.
       await expect(modeTitle(page)).toBeVisible();
       await expect(page).toHaveURL(details);
-      await expect(page.getByRole('button', { name: 'Predefined Mode' })).toBeInViewport({ ratio: 1 });
-      await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+      await expect(page.getByRole('link', { name: 'Predefined Mode' })).toBeInViewport({ ratio: 1 });
+      await page.getByRole('link', { name: 'Predefined Mode' }).tap();
       await expect(page).toHaveURL(/\/AddPrescriptionPage\?/);
     });
   });
