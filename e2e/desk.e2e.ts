@@ -212,6 +212,11 @@ test.describe('desk 1440x900', () => {
     expect(ctrl.url.pathname + ctrl.url.search).toBe(address);
     // Neither left the page the doctor is on.
     await expect(page).toHaveURL(/\/HomePage$/);
+    // The new tab signs in with the stored session and shows that appointment, the home page beneath.
+    await expect(middle.tab.getByText(`Appointment ID #${id}`)).toBeVisible();
+    await expect(middle.tab).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${id}$`));
+    await middle.tab.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await expect(middle.tab).toHaveURL(/\/HomePage$/);
     await middle.tab.close();
     await ctrl.tab.close();
 

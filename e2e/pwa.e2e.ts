@@ -155,9 +155,12 @@ test('after the first visit the worker starts the app from the cache, also offli
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
   const pictureUrl = (await picture).url();
   // The page and its start-up scripts came from the cache, the backend's answers from the network.
-  const scripts = await page.evaluate(() => [...document.scripts].map((s) => new URL(s.src).pathname));
-  expect(scripts.length).toBeGreaterThan(0);
-  for (const file of ['/LoginPage', ...scripts]) expect(fromWorker).toContain(file);
+  // Chunks asked for after the first paint join the scripts later: each must come from the cache.
+  const scripts = () => page.evaluate(() => [...document.scripts].map((s) => new URL(s.src).pathname));
+  expect((await scripts()).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => ['/LoginPage', ...(await scripts())].filter((file) => !fromWorker.includes(file)))
+    .toEqual([]);
   expect(fromNetwork).toContain('/api/v1/get_language');
   expect(fromWorker.filter((p) => p.startsWith('/api/') || p.startsWith('/public/'))).toEqual([]);
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
@@ -195,7 +198,7 @@ test('after the first visit the worker starts the app from the cache, also offli
   await signIn(page);
 
   const cached = Object.values(await cacheContents(page)).flat();
-  expect(cached).toEqual(expect.arrayContaining(['/index.html', '/canvaskit.wasm', ...scripts]));
+  expect(cached).toEqual(expect.arrayContaining(['/index.html', '/canvaskit.wasm', ...(await scripts())]));
   expect(cached.some((p) => p.endsWith('.ttf'))).toBe(true);
   expect(cached.filter((p) => p.startsWith('/api/') || p.startsWith('/public/'))).toEqual([]);
 

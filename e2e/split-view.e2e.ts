@@ -6,16 +6,16 @@ import { expect, test } from './support';
 
 const desk = { hasTouch: false, isMobile: false, deviceScaleFactor: 1 };
 const visibleList = (page: Page) => page.getByTestId('split-list').filter({ visible: true });
-const cards = (page: Page) => page.getByRole('button', { name: /^Name: .* #\d+$/ }).filter({ visible: true });
+const cards = (page: Page) => page.getByRole('link', { name: /Name: .* #\d+\b/ }).filter({ visible: true });
 const card = (page: Page, id: string) =>
-  page.getByRole('button', { name: new RegExp(`^Name: .* #${id}$`) }).filter({ visible: true });
+  page.getByRole('link', { name: new RegExp(`Name: .* #${id}\\b`) }).filter({ visible: true });
 
 async function openList(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/HomePage$/);
-  await page.getByRole('button', { name: 'View All >' }).click();
+  await page.getByRole('link', { name: 'View All >' }).click();
   await expect(page).toHaveURL(/\/AppointmentPage$/);
   await expect(cards(page).nth(2)).toBeVisible();
 }
@@ -31,8 +31,8 @@ test.describe('desk 1024x768', () => {
     await openList(page);
     // A pending appointment of the list.
     const pending = cards(page).filter({ hasText: 'Pending' }).first();
-    const label = (await pending.getAttribute('aria-label'))!;
-    const id = /#(\d+)$/.exec(label)![1];
+    const href = (await pending.getAttribute('href'))!;
+    const id = /appId=(\d+)/.exec(href)![1];
     await pending.click();
     await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${id}$`));
     await expect(visibleList(page)).toBeVisible();

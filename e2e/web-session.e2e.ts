@@ -15,7 +15,7 @@ async function signIn(page: Page): Promise<void> {
 
 const firstCard = (page: Page) =>
   page
-    .getByRole('button', { name: /^Name: / })
+    .getByRole('link', { name: /Name: / })
     .filter({ visible: true })
     .first();
 
@@ -95,7 +95,7 @@ for (const size of SIZES) {
     }) => {
       void outside;
       await signIn(page);
-      await page.getByRole('button', { name: 'View All >' }).click();
+      await page.getByRole('link', { name: 'View All >' }).click();
       await expect(page).toHaveURL(/\/AppointmentPage$/);
       await firstCard(page).click();
       await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
@@ -114,10 +114,10 @@ for (const size of SIZES) {
         await expect(page.getByTestId('split-list').filter({ visible: true })).toBeVisible();
         await expect(
           page
-            .getByRole('button', { name: new RegExp(`#${appId}$`) })
+            .getByRole('link', { name: new RegExp(`#${appId}\\b`) })
             .filter({ visible: true })
             .first(),
-        ).toHaveAttribute('aria-selected', 'true');
+        ).toHaveAttribute('aria-current', 'page');
       }
       await backButton(page).click();
       await expect(page).toHaveURL(/\/AppointmentPage$/);
