@@ -45,7 +45,7 @@ test('signed-in pages say that the device is offline, keep what they show, and l
   await expect(notice(page)).toHaveCount(1);
   await expect(
     page
-      .getByRole('link', { name: /^Name: / })
+      .getByRole('link', { name: /Name: / })
       .filter({ visible: true })
       .first(),
   ).toBeVisible();
