@@ -87,7 +87,7 @@ async function signIn(page: Page): Promise<Appointment[]> {
   return (await (await list).json()).data as Appointment[];
 }
 
-const card = (page: Page, id: number) => page.getByRole('button', { name: new RegExp(`^Name: .* #${id}$`) });
+const card = (page: Page, id: number) => page.getByRole('link', { name: new RegExp(`Name: .* #${id}\\b`) });
 
 test('every control on home, the appointment details with its status sheet and the prescription form with its medicine sheet has a name', async ({
   page,
@@ -98,7 +98,7 @@ test('every control on home, the appointment details with its status sheet and t
   const cdp = await openCdp(page);
 
   const home = await signIn(page);
-  await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
   await expectAllNamed(cdp, 'the home page');
 
   await page.getByRole('button', { name: 'Menu' }).tap();
@@ -123,9 +123,9 @@ test('every control on home, the appointment details with its status sheet and t
   await expect(page.getByRole('radio', { name: 'Confirmed' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-  await expect(page.getByRole('button', { name: 'Predefined Mode' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Predefined Mode' })).toBeVisible();
   await expectAllNamed(cdp, 'the prescription mode sheet');
-  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  await page.getByRole('link', { name: 'Predefined Mode' }).tap();
   await expect(page).toHaveURL(new RegExp(`/AddPrescriptionPage\\?appId=${target!.id}&prescriptionId=$`));
   await expect(page.getByLabel('Problem', { exact: true })).toBeVisible();
   await expectAllNamed(cdp, 'the prescription form');
@@ -135,7 +135,7 @@ test('every control on home, the appointment details with its status sheet and t
   await medicine.fill('PARA');
   await expect(page.getByLabel('Medicine suggestions').getByRole('button').first()).toBeVisible();
   await expectAllNamed(cdp, 'the add-medicine sheet with its suggestions');
-  await page.getByRole('button', { name: 'Duration', exact: true }).tap();
+  await page.getByRole('button', { name: /^Duration\b/ }).tap();
   await expect(page.getByRole('menuitem', { name: 'For 7 days' })).toBeVisible();
   await expectAllNamed(cdp, 'the add-medicine sheet with a choice list open');
 });
@@ -217,7 +217,7 @@ test.describe('at 200% zoom', () => {
     await submit.tap();
     await expect(page).toHaveURL(/\/HomePage$/);
 
-    const cards = page.getByRole('button', { name: /^Name: / });
+    const cards = page.getByRole('link', { name: /Name: / });
     await expect(cards.first()).toBeVisible();
     await screenshot(page, 'zoom-home');
     expect(await clippedTexts(page.getByRole('heading').first())).toEqual([]);
@@ -269,8 +269,9 @@ test('a screen reader hears which status row and which calendar day is chosen', 
   await expect(days.nth(0)).toHaveAttribute('aria-selected', 'false');
   await expect(days.nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
-  const chosenName = await days.nth(2).getAttribute('aria-label');
-  await expect(page.getByRole('tab', { name: chosenName!, selected: true })).toBeVisible();
+  // A day is named by what it shows: month, day number and weekday.
+  await expect(days.nth(2)).toHaveAccessibleName(/^[A-Z][a-z]{2} \d+ [A-Z][a-z]{2}$/);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText((await days.nth(2).textContent()) ?? '');
   await days.nth(4).tap();
   await expect(days.nth(2)).toHaveAttribute('aria-selected', 'false');
   await expect(days.nth(4)).toHaveAttribute('aria-selected', 'true');

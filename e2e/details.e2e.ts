@@ -61,14 +61,14 @@ async function signIn(page: Page): Promise<{ backend: Backend; home: Appointment
   return { backend: new Backend(page, answer.request()), home };
 }
 
-const card = (page: Page, id: number) => page.getByRole('button', { name: new RegExp(`^Name: .* #${id}$`) });
+const card = (page: Page, id: number) => page.getByRole('link', { name: new RegExp(`Name: .* #${id}\\b`) });
 
 /** Opens an appointment from the home list, or through the full list's search when it is not among the last 20. */
 async function openAppointment(page: Page, id: number): Promise<void> {
   await expect(page).toHaveURL(/\/HomePage$/);
-  await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
   if ((await card(page, id).count()) === 0) {
-    await page.getByRole('button', { name: 'View All >' }).tap();
+    await page.getByRole('link', { name: 'View All >' }).tap();
     await expect(page).toHaveURL(/\/AppointmentPage$/);
     await page.getByLabel('Search...').fill('#' + id);
     await page.getByLabel('Search...').press('Enter');
@@ -137,7 +137,7 @@ test('an appointment is rescheduled to a free slot of the coming week', async ({
     page.getByText('Sorry, no available time slots were found for the selected date'),
   ).toBeVisible();
 
-  const days = page.getByRole('tab', { name: /^[A-Z][a-z]+day \d+ [A-Z][a-z]{2}$/ });
+  const days = page.getByRole('tab', { name: /^[A-Z][a-z]{2} \d+ [A-Z][a-z]{2}$/ });
   await expect(days).toHaveCount(7);
   const freeTile = page.locator('[role="button"][aria-label*=" - "]:not([aria-disabled="true"])');
   let chosen: string | undefined;
@@ -250,7 +250,7 @@ test("a prescription is deleted, and the patient's files are opened", async ({ p
   await expect(page.getByText(`Prescription ID #${prescription}`)).toHaveCount(0);
 
   await expect(page.getByText('Click here to check the patient file')).toBeVisible();
-  await page.getByRole('button', { name: 'Patient Files' }).tap();
+  await page.getByRole('link', { name: /^Patient Files/ }).tap();
   await expect(page).toHaveURL(new RegExp(`/PatientFilePage\\?patientId=${appointment.patient_id}$`));
   await expect(page.getByRole('heading').filter({ visible: true })).toContainText('Patient Files');
   const firstFile = page

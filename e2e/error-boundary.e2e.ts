@@ -35,7 +35,7 @@ test('a failing screen shows the error screen, and "Back to home" returns to a w
   await expect(page.getByText('Something Went Wrong')).toHaveCount(0);
   // The home page works again: its appointments load and a card opens the details page.
   await expect(page.getByText('Last 20 appointments')).toBeVisible();
-  const card = page.getByRole('button', { name: /^Name: / }).first();
+  const card = page.getByRole('link', { name: /Name: / }).first();
   await expect(card).toBeVisible();
   await screenshot(page, 'error-boundary-home');
   await card.tap();

@@ -264,7 +264,7 @@ test.describe('with a mouse in a narrow window', () => {
     await expect.poll(() => onTop('Straight line')).toBe(true);
     await page.getByRole('button', { name: 'Straight line', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Straight line', exact: true })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     const undo = (await page.getByRole('button', { name: 'Undo', exact: true }).boundingBox())!;

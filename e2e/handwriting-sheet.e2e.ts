@@ -168,7 +168,7 @@ test('a picture from the gallery is placed where it is dragged and goes into the
     await chooser
   ).setFiles({ name: 'stamp.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
   await expect(page.getByRole('button', { name: 'Picture', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await expect(page.getByText(/^Failed to load image/)).toHaveCount(0);

@@ -58,7 +58,7 @@ for (const [width, height] of [
         const drawn = await inkIn(page, area);
         expect(drawn.count).toBeGreaterThan(100);
         await expect(page.getByRole('button', { name: 'Eraser', exact: true })).toHaveAttribute(
-          'aria-selected',
+          'aria-pressed',
           'true',
         );
 
@@ -112,7 +112,7 @@ for (const [width, height] of [
       const ink = async () => inkIn(page, area);
       const selected = (name: string) =>
         softly(page.getByRole('button', { name, exact: true }), `${name} is the tool`).toHaveAttribute(
-          'aria-selected',
+          'aria-pressed',
           'true',
         );
       const shows = (text: string) => softly(page.getByText(text), text).toBeVisible();

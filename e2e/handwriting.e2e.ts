@@ -36,7 +36,7 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   await expect(page.getByText('Write Prescription')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Page 1/1')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete page' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Pencil' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Pencil' })).toHaveAttribute('aria-pressed', 'true');
   await letterheadShown(page);
   await screenshot(page, 'handwriting-open');
 
@@ -49,8 +49,8 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
     [300, 360],
   ]);
   await page.getByRole('button', { name: 'Star' }).tap();
-  await expect(page.getByRole('button', { name: 'Star' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: 'Pencil' })).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('button', { name: 'Star' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Pencil' })).toHaveAttribute('aria-pressed', 'false');
   await page.getByRole('button', { name: 'Ink colour' }).tap();
   await expect(page.getByLabel('Opacity')).toBeVisible();
   await screenshot(page, 'handwriting-ink-menu');
@@ -66,7 +66,7 @@ test('a handwritten prescription of two pages is drawn, saved, uploaded and list
   await page.getByRole('button', { name: 'Add page' }).tap();
   await expect(page.getByText('Page 2/2')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete page' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pencil' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Pencil' })).toHaveAttribute('aria-pressed', 'true');
   await drag(page, [
     [80, 380],
     [160, 420],

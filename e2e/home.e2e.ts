@@ -40,7 +40,7 @@ test('the doctor sees the dashboard, works the drawer and the appointment list, 
   await expect(page.getByLabel('Appointment', { exact: true })).toContainText(String(total));
   await expect(page.getByText(/^Fee /)).toHaveCount(3);
   await expect(page.getByText('Last 20 appointments')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
   await expect(page.getByLabel('Image loading')).toHaveCount(0);
   await screenshot(page, 'home');
 
@@ -50,7 +50,7 @@ test('the doctor sees the dashboard, works the drawer and the appointment list, 
   await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 520 });
   await Promise.all([reloadedList, reloadedCounts]);
   await expect(page).toHaveURL(/\/HomePage$/);
-  await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
 
   // The drawer: profile, the two languages, the entries and the version.
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
@@ -60,20 +60,20 @@ test('the doctor sees the dashboard, works the drawer and the appointment list, 
   await screenshot(page, 'drawer');
 
   await page.getByRole('button', { name: 'Français' }).tap();
-  await expect(page.getByRole('button', { name: 'Ordonnance' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Ordonnance' })).toBeVisible();
   await expect(page.getByText('Médecin', { exact: true })).toBeVisible();
   await screenshot(page, 'drawer-french');
   await page.getByRole('button', { name: 'English' }).tap();
-  await expect(page.getByRole('button', { name: 'Prescription' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Prescription' })).toBeVisible();
   await expect(page.getByText('Doctor', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Close menu' }).tap({ position: { x: 370, y: 420 } });
 
   // The full list: search on submit, clear, then twenty more with a pull at its end.
   const firstPage = listRequest(page, (q) => q.get('end') === '20' && q.get('search') === '');
-  await page.getByRole('button', { name: 'View All >' }).tap();
+  await page.getByRole('link', { name: 'View All >' }).tap();
   await expect(page).toHaveURL(/\/AppointmentPage$/);
   await firstPage;
-  await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
 
   const search = page.getByLabel('Search...');
   await search.fill('Noah');
@@ -81,7 +81,7 @@ test('the doctor sees the dashboard, works the drawer and the appointment list, 
   await search.press('Enter');
   const found = (await (await searched).json()).data as { patient_f_name: string; patient_l_name: string }[];
   expect(found.length).toBeGreaterThan(0);
-  await expect(page.getByRole('button', { name: /^Name: / }).first()).toContainText('Noah');
+  await expect(page.getByRole('link', { name: /Name: / }).first()).toContainText('Noah');
   await screenshot(page, 'appointments-search');
 
   const cleared = listRequest(page, (q) => q.get('search') === '' && q.get('end') === '20');
@@ -106,7 +106,7 @@ test('the doctor sees the dashboard, works the drawer and the appointment list, 
   await touchDrag(page, { x: 195, y: 700 }, { x: 195, y: 380 });
   const moreData = (await (await more).json()).data as unknown[];
   expect(moreData).toHaveLength(40);
-  await expect(page.getByRole('button', { name: /^Name: / }).nth(20)).toBeAttached();
+  await expect(page.getByRole('link', { name: /Name: / }).nth(20)).toBeAttached();
   await screenshot(page, 'appointments-more');
 
   // Back home, and out through the drawer.

@@ -36,7 +36,7 @@ async function signIn(page: Page) {
 
 async function openFromDrawer(page: Page, entry: string, path: string) {
   await page.getByRole('button', { name: 'Menu', exact: true }).first().tap();
-  await page.getByRole('button', { name: entry, exact: true }).tap();
+  await page.getByRole('link', { name: entry, exact: true }).tap();
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 

@@ -291,7 +291,7 @@ test('the home page', async ({ page, outside }) => {
   void outside;
   const errors = watchErrors(page);
   await signIn(page);
-  const cards = page.getByRole('button', { name: /^Name: / });
+  const cards = page.getByRole('link', { name: /Name: / });
   const lastTwenty = page.getByText('Last 20 appointments');
   const open = async (p: Page) => {
     await openInApp(p, '/AboutUsPage');
@@ -394,7 +394,7 @@ test('the appointment list, the details page and the patient files', async ({ pa
   const detailsShown = async (p: Page) => {
     await expectOnTop(p.getByText(`Appointment ID #${chosen.id}`));
   };
-  const cards = page.getByRole('button', { name: /^Name: / });
+  const cards = page.getByRole('link', { name: /Name: / });
   const errorView = page.getByText("Sorry it's error!");
 
   await tour(page, errors, [
@@ -818,7 +818,7 @@ test('a failed save keeps the prescription form as typed, and the next save goes
   await signIn(page);
   await openInApp(page, `/AppointmentDetailsPage?appId=${appointment.id}`);
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  await page.getByRole('link', { name: 'Predefined Mode' }).tap();
   await expect(page).toHaveURL(/\/AddPrescriptionPage\?appId=/);
   const fields = { Problem: 'Night cough, three weeks', Test: 'Spirometry', Advice: 'No smoking' };
   for (const [label, text] of Object.entries(fields))
@@ -897,7 +897,7 @@ test('failed status changes and reschedules keep the appointment and the choice;
   await page.getByRole('radio', { name: 'Rescheduled' }).tap();
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByText('Choose Date And Time')).toBeVisible();
-  const days = page.getByRole('tab', { name: /^[A-Z][a-z]+day \d+ [A-Z][a-z]{2}$/ });
+  const days = page.getByRole('tab', { name: /^[A-Z][a-z]{2} \d+ [A-Z][a-z]{2}$/ });
   const freeTile = page.locator('[role="button"][aria-label*=" - "]:not([aria-disabled="true"])');
   const slotLists: [RegExp, string[]][] = [
     [/\/api\/v1\/get_booked_time_slots\?/, []],

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, screenshot, test, untilStill } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, screenshot, signIn, test, untilStill } from './support';
 
 // Every page on a small phone (360 x 640) and a common one (390 x 844): no text is cut off, runs out
 // of its box or lies over another text.
@@ -76,7 +76,7 @@ const back = (page: Page) =>
 
 async function fromDrawer(page: Page, entry: string, path: string) {
   await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().tap();
-  await page.getByRole('button', { name: entry, exact: true }).tap();
+  await page.getByRole('link', { name: entry, exact: true }).tap();
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
@@ -107,7 +107,7 @@ for (const [width, height] of [
       const listRequest = (await list).request();
       const token = listRequest.headers()['authorization'];
       const doctorId = new URL(listRequest.url()).searchParams.get('doctor_id');
-      await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+      await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
       await shot(page, 'home');
       await expectWhole(page, 'the home page');
 
@@ -118,9 +118,9 @@ for (const [width, height] of [
         .getByRole('button', { name: 'Close menu' })
         .tap({ position: { x: width - 10, y: height / 2 } });
 
-      await page.getByRole('button', { name: 'View All >' }).tap();
+      await page.getByRole('link', { name: 'View All >' }).tap();
       await expect(page).toHaveURL(/\/AppointmentPage$/);
-      await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+      await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
       await expectWhole(page, 'the appointment list');
       await back(page);
 
@@ -167,9 +167,9 @@ for (const [width, height] of [
       const titleBox = (await title.boundingBox())!;
       expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(statusBox.x);
       await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-      await expect(page.getByRole('button', { name: 'Predefined Mode' })).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Predefined Mode' })).toBeVisible();
       await expectWhole(page, 'the prescription mode sheet');
-      await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+      await page.getByRole('link', { name: 'Predefined Mode' }).tap();
       await expect(page.getByLabel('Problem', { exact: true })).toBeVisible();
       await expectWhole(page, 'the prescription form');
       await page.getByRole('button', { name: 'Add Medicine' }).tap();
@@ -216,12 +216,12 @@ for (const [width, height] of [
         status: string;
         current_cancel_req_status?: string;
       }[];
-      await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+      await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
 
       const pending = home.find((a) => a.status === 'Pending' && !a.current_cancel_req_status);
       expect(pending).toBeDefined();
       await page
-        .getByRole('button', { name: new RegExp(`^Name: .* #${pending!.id}$`) })
+        .getByRole('link', { name: new RegExp(`Name: .* #${pending!.id}\\b`) })
         .first()
         .tap();
       await expect(page.getByText(`Appointment ID #${pending!.id}`)).toBeVisible();
@@ -246,7 +246,7 @@ for (const [width, height] of [
       await page.route('**/api/v1/update_user', (route) =>
         route.fulfill({ json: { response: 200, message: 'success', data: null } }),
       );
-      await page.getByRole('button', { name: 'Notification' }).first().tap();
+      await page.getByRole('link', { name: 'Notification' }).first().tap();
       await expect(page).toHaveURL(/\/NotificationPage$/);
       await expect(page.getByLabel('Loading')).toHaveCount(0);
       await expectWhole(page, 'the notification list');
@@ -301,3 +301,61 @@ for (const [width, height] of [
     });
   });
 }
+
+test.describe('titles at 360x640 in every seeded language', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /**
+   * The card titles (each card's first text) whose lines break inside a word: two letters of one word
+   * drawn on different lines.
+   */
+  const brokenTitles = (cards: Locator) =>
+    cards.evaluateAll((all) =>
+      all.flatMap((card) => {
+        const el = card.querySelector('[dir="auto"]')!;
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const tops: { ch: string; top: number }[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let i = 0; i < text.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getBoundingClientRect();
+            tops.push({ ch: text[i], top: rect.top });
+          }
+        }
+        const broken = tops.some(
+          (c, i) =>
+            i > 0 && /\S/.test(c.ch) && /\S/.test(tops[i - 1].ch) && Math.abs(c.top - tops[i - 1].top) > 2,
+        );
+        return broken ? [el.textContent ?? ''] : [];
+      }),
+    );
+
+  test('fee and count titles wrap between words or shrink, never inside a word', async ({
+    page,
+    outside,
+  }) => {
+    void outside;
+    await signIn(page);
+    const cards = page.getByTestId('home-fee-card').or(page.getByTestId('home-count-tile'));
+    for (const language of ['Français', 'English']) {
+      await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+      await page.getByRole('button', { name: language, exact: true }).tap();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: language, exact: true })).toHaveCount(0);
+      await expect(cards).toHaveCount(9);
+      if (language === 'Français') await expect(cards.first()).toContainText('Consultation');
+      expect(await brokenTitles(cards), `titles broken inside a word in ${language}`).toEqual([]);
+      // Each title stays inside its card.
+      expect(
+        await cards.evaluateAll((all) =>
+          all
+            .map((card) => card.querySelector('[dir="auto"]')!)
+            .filter((el) => el.scrollWidth > el.clientWidth + 1),
+        ),
+      ).toEqual([]);
+    }
+  });
+});

@@ -66,7 +66,7 @@ test('a pushed message lights the dot and shows with its picture; the list leads
   await stream;
 
   // The seeded notifications are unseen; opening the list clears the dot.
-  const bell = page.getByRole('button', { name: 'Notification' }).first();
+  const bell = page.getByRole('link', { name: 'Notification' }).first();
   await expect(page.getByTestId('notification-dot').first()).toBeVisible();
   const seen = page.waitForRequest(
     (r) => r.url().endsWith('/api/v1/update_user') && r.postDataJSON().notification_seen_at === 'update',
@@ -74,7 +74,7 @@ test('a pushed message lights the dot and shows with its picture; the list leads
   await bell.tap();
   await expect(page).toHaveURL(/\/NotificationPage$/);
   await seen;
-  await expect(page.getByRole('button', { name: /Appointment rescheduled$/ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /Appointment rescheduled\b/ }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/HomePage$/);
   await expect(page.getByTestId('notification-dot')).toHaveCount(0);
@@ -104,7 +104,7 @@ test('a pushed message lights the dot and shows with its picture; the list leads
   // Tapping the notification opens the list, which has the message on top.
   await page.evaluate(() => (window as unknown as { __posted: { click(): void }[] }).__posted[0].click());
   await expect(page).toHaveURL(/\/NotificationPage$/);
-  await expect(page.getByRole('button', { name: /^\d+Lab results ready$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d+Lab results ready\b/ })).toBeVisible();
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   await screenshot(page, 'notifications-list');
 
@@ -116,7 +116,7 @@ test('a pushed message lights the dot and shows with its picture; the list leads
   const popup = page.waitForEvent('popup');
   // The seeded notice of a handwritten prescription's upload.
   await page
-    .getByRole('button', { name: /^\d+Prescription uploaded$/ })
+    .getByRole('link', { name: /^\d+Prescription uploaded\b/ })
     .first()
     .tap();
   await expect(page).toHaveURL(/\/PrescriptionPage$/);
@@ -125,14 +125,14 @@ test('a pushed message lights the dot and shows with its picture; the list leads
   await pdf.close();
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/NotificationPage$/);
-  await expect(page.getByRole('button', { name: /^\d+Appointment rescheduled$/ }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: /^\d+Appointment rescheduled\b/ }).first()).toBeVisible();
 
   // A notification about an appointment opens that appointment's details.
   const details = page.waitForResponse((r) =>
     /\/api\/v1\/get_appointment\/\d+$/.test(new URL(r.url()).pathname),
   );
   await page
-    .getByRole('button', { name: /^\d+Appointment rescheduled$/ })
+    .getByRole('link', { name: /^\d+Appointment rescheduled\b/ })
     .first()
     .tap();
   await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
@@ -165,7 +165,7 @@ test('without the permission to post, a pushed message shows in the page and sti
   const stream = page.waitForRequest((r) => r.url().includes('/api/v1/dev/push_stream?ticket='));
   await page.getByRole('button', { name: 'Submit' }).tap();
   await stream;
-  await page.getByRole('button', { name: 'Notification' }).first().tap();
+  await page.getByRole('link', { name: 'Notification' }).first().tap();
   await expect(page).toHaveURL(/\/NotificationPage$/);
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByTestId('notification-dot')).toHaveCount(0);

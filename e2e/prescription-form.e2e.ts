@@ -12,7 +12,7 @@ type Envelope = { response: number; data: { id: number } };
 async function openPredefinedForm(page: Page): Promise<string> {
   const appId = await openFirstAppointment(page);
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  await page.getByRole('link', { name: 'Predefined Mode' }).tap();
   await expect(page).toHaveURL(/\/AddPrescriptionPage\?/);
   return appId;
 }
@@ -56,7 +56,7 @@ test('a predefined prescription is written from an appointment, edited, opened a
   expect(picked.toLowerCase()).toContain('para');
   await first.tap();
   await expect(medicine).toHaveValue(picked);
-  await page.getByRole('button', { name: 'Duration', exact: true }).tap();
+  await page.getByRole('button', { name: /^Duration\b/ }).tap();
   await page.getByRole('menuitem', { name: 'For 7 days' }).tap();
   await page.getByLabel('Notes', { exact: true }).fill('After breakfast');
   await screenshot(page, 'prescription-sheet-filled');
@@ -102,7 +102,7 @@ test('a predefined prescription is written from an appointment, edited, opened a
   await screenshot(page, 'prescription-details-box');
 
   // Edit: the form loads in update mode; one line goes, the advice changes; the screen stays open.
-  await page.getByRole('button', { name: `Edit prescription ${id}` }).tap();
+  await page.getByRole('link', { name: `Edit prescription ${id}` }).tap();
   await expect(page.getByText('Update Prescription')).toBeVisible();
   await expect(page.getByLabel('Problem', { exact: true })).toHaveValue('Persistent dry cough for a week');
   await expect(page.getByLabel('Next visit in Day')).toHaveValue('5');
@@ -157,7 +157,7 @@ test('a predefined prescription is written from an appointment, edited, opened a
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/HomePage$/);
   await page.getByRole('button', { name: 'Menu' }).first().tap();
-  await page.getByRole('button', { name: 'Prescription', exact: true }).tap();
+  await page.getByRole('link', { name: 'Prescription', exact: true }).tap();
   await expect(page).toHaveURL(/\/PrescriptionPage$/);
   const search = page.getByLabel('Search...');
   await search.fill(id);

@@ -18,11 +18,7 @@ const violations = (page: Page) =>
 
 async function openFromDrawer(page: Page, entry: string, path: RegExp) {
   await page.getByRole('button', { name: 'Menu', exact: true }).first().tap();
-  await page
-    .getByLabel('Menu', { exact: true })
-    .last()
-    .getByRole('button', { name: entry, exact: true })
-    .tap();
+  await page.getByLabel('Menu', { exact: true }).last().getByRole('link', { name: entry, exact: true }).tap();
   await expect(page).toHaveURL(path);
 }
 
@@ -49,34 +45,35 @@ test('every page runs under the content security policy without a violation', as
   expect(first!.headers()['x-content-type-options']).toBe('nosniff');
 
   await signIn(page);
-  await expect(page.getByRole('button', { name: 'View All >' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'View All >' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'View All >' }).tap();
+  await page.getByRole('link', { name: 'View All >' }).tap();
   await expect(page).toHaveURL(/\/AppointmentPage$/);
-  await expect(page.getByRole('button', { name: /^Name: / }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
   await backTo(page, /\/HomePage$/);
 
   // An appointment, its patient's files, the prescription form and the drawing screen: the first
   // appointment of the home list whose patient has files.
   for (let i = 0; ; i++) {
     await page
-      .getByRole('button', { name: /^Name: / })
+      .getByRole('link', { name: /Name: / })
       .nth(i)
       .tap();
     await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+/);
-    await expect(page.getByRole('button', { name: 'Patient Files' })).toBeVisible();
+    await expect(page.getByText(/^(Click here to check the patient file|No FIle Found!)$/)).toBeVisible();
     await page.waitForLoadState('networkidle');
-    if (await page.getByRole('button', { name: 'Patient Files' }).isEnabled()) break;
+    // With files the box is a link to them.
+    if ((await page.getByRole('link', { name: /^Patient Files/ }).count()) > 0) break;
     expect(i, 'an appointment with patient files among the first ten').toBeLessThan(10);
     await backTo(page, /\/HomePage$/);
   }
   const details = page.url();
-  await page.getByRole('button', { name: 'Patient Files' }).tap();
+  await page.getByRole('link', { name: /^Patient Files/ }).tap();
   await expect(page).toHaveURL(/\/PatientFilePage\?patientId=\d+$/);
   await backTo(page, /\/AppointmentDetailsPage\?appId=\d+/);
 
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).tap();
-  await page.getByRole('button', { name: 'Predefined Mode' }).tap();
+  await page.getByRole('link', { name: 'Predefined Mode' }).tap();
   await expect(page).toHaveURL(/\/AddPrescriptionPage\?appId=\d+/);
   await expect(page.getByLabel('Problem', { exact: true })).toBeVisible();
   await backTo(page, /\/AppointmentDetailsPage\?appId=\d+/);

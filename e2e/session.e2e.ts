@@ -82,7 +82,7 @@ test('after the session expires on a deeper page, back reaches no signed-in page
     }),
   );
   const withoutUser = recordRequestsWithoutUser(page);
-  await page.getByRole('button', { name: 'Notification' }).first().tap();
+  await page.getByRole('link', { name: 'Notification' }).first().tap();
   await expect(page).toHaveURL(/\/LoginPage$/);
   const toastBox = await expectToastOnTop(page, 'Session expired. Please log in again.');
   const login = page.getByRole('button', { name: 'Login', exact: true });
@@ -107,7 +107,7 @@ test('after the drawer logout, back reaches no signed-in page and the toast leav
 }) => {
   void outside;
   await signIn(page);
-  await page.getByRole('button', { name: 'Notification' }).first().tap();
+  await page.getByRole('link', { name: 'Notification' }).first().tap();
   await expect(page).toHaveURL(/\/NotificationPage$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/HomePage$/);

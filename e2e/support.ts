@@ -132,7 +132,7 @@ export async function signIn(page: Page): Promise<void> {
 export async function openFirstAppointment(page: Page): Promise<string> {
   await signIn(page);
   await page
-    .getByRole('button', { name: /^Name: / })
+    .getByRole('link', { name: /Name: / })
     .first()
     .tap();
   await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+/);

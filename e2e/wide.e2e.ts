@@ -89,9 +89,9 @@ async function paneAt(page: Page, target: Locator): Promise<string | null> {
   );
 }
 
-const appointmentCards = (scope: Page | Locator) => scope.getByRole('button', { name: /^Name: / });
+const appointmentCards = (scope: Page | Locator) => scope.getByRole('link', { name: /Name: / });
 const appointmentCard = (scope: Page | Locator, id: string) =>
-  scope.getByRole('button', { name: new RegExp(`^Name: .* #${id}$`) });
+  scope.getByRole('link', { name: new RegExp(`Name: .* #${id}\\b`) });
 
 for (const size of SIZES) {
   test.describe(`${size.name} ${size.viewport.width}x${size.viewport.height}`, () => {
@@ -141,21 +141,31 @@ for (const size of SIZES) {
       expect(await mostOnOneRow(page.getByTestId('home-fee-card'))).toBe(3);
       expect(await mostOnOneRow(page.getByTestId('home-count-tile'))).toBe(3);
       expect(await mostOnOneRow(appointmentCards(page))).toBeGreaterThanOrEqual(2);
-      // The content stands in a centred column: as much room on its left as on its right.
+      // The content stands in a centred column: as much room on its left as on its right (beside the
+      // side navigation, on a desk).
       const greeting = (await page.getByTestId('home-greeting').boundingBox())!;
       const right = size.viewport.width - (greeting.x + greeting.width);
-      expect(Math.abs(greeting.x - right)).toBeLessThan(24);
+      const nav = page.getByRole('navigation', { name: 'Menu' });
+      const navBox = size.viewport.width >= 1280 ? (await nav.boundingBox())! : undefined;
+      const left = greeting.x - (navBox ? navBox.x + navBox.width : 0);
+      expect(Math.abs(left - right)).toBeLessThan(24);
       await look(page, 'home');
 
-      await press(page.getByRole('button', { name: 'Menu', exact: true }));
-      await expect(page.getByText(/^Version \d/)).toBeVisible();
-      await look(page, 'drawer');
-      await press(page.getByRole('button', { name: 'Close menu' }));
+      // The desk keeps the drawer's entries beside the page; the tablet opens them with the menu.
+      const sideNavigation = size.viewport.width >= 1280;
+      if (sideNavigation) {
+        await expect(page.getByRole('navigation', { name: 'Menu' }).getByText(/^Version \d/)).toBeVisible();
+      } else {
+        await press(page.getByRole('button', { name: 'Menu', exact: true }));
+        await expect(page.getByText(/^Version \d/)).toBeVisible();
+        await look(page, 'drawer');
+        await press(page.getByRole('button', { name: 'Close menu' }));
+      }
 
       // The notification list.
-      await press(page.getByRole('button', { name: 'Notification' }).first());
+      await press(page.getByRole('link', { name: 'Notification' }).first());
       await expect(page).toHaveURL(/\/NotificationPage$/);
-      const notifications = page.getByRole('button', { name: /^\d+\S/ });
+      const notifications = page.getByRole('link', { name: /^\d+\S/ });
       await expect(notifications.first()).toBeVisible();
       expect(await mostOnOneRow(notifications)).toBeGreaterThanOrEqual(2);
       await look(page, 'notifications');
@@ -163,7 +173,7 @@ for (const size of SIZES) {
       await expect(page).toHaveURL(/\/HomePage$/);
 
       // The full appointment list.
-      await press(page.getByRole('button', { name: 'View All >' }));
+      await press(page.getByRole('link', { name: 'View All >' }));
       await expect(page).toHaveURL(/\/AppointmentPage$/);
       await expect(appointmentCards(page).first()).toBeVisible();
       if (size.name === 'tablet')
@@ -194,7 +204,7 @@ for (const size of SIZES) {
       await expect(page.getByRole('button', { name: 'Close calendar' })).toHaveCount(0);
 
       await press(page.getByRole('button', { name: 'Add Prescription', exact: true }));
-      const predefined = page.getByRole('button', { name: 'Predefined Mode' });
+      const predefined = page.getByRole('link', { name: 'Predefined Mode' });
       await expect(predefined).toBeVisible();
       const choice = (await predefined.boundingBox())!;
       expect(choice.width).toBeLessThanOrEqual(560);
@@ -252,8 +262,8 @@ for (const size of SIZES) {
         ['Privacy Policy', /\/PrivacyPage$/, 'privacy'],
         ['Terms & Condition', /\/TermCondPage$/, 'terms'],
       ] as const) {
-        await press(page.getByRole('button', { name: 'Menu', exact: true }));
-        await press(page.getByRole('button', { name: entry, exact: true }));
+        if (!sideNavigation) await press(page.getByRole('button', { name: 'Menu', exact: true }));
+        await press(page.getByRole('link', { name: entry, exact: true }));
         await expect(page).toHaveURL(route);
         await page.waitForLoadState('networkidle');
         if (name === 'prescriptions') {
@@ -295,7 +305,7 @@ test.describe('desk 1440x900, list and details side by side', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/HomePage$/);
-    await page.getByRole('button', { name: 'View All >' }).click();
+    await page.getByRole('link', { name: 'View All >' }).click();
     await expect(page).toHaveURL(/\/AppointmentPage$/);
 
     // Nothing chosen yet: the list, and beside it the invitation to choose.
@@ -306,7 +316,7 @@ test.describe('desk 1440x900, list and details side by side', () => {
     expect(await paneAt(page, page.getByTestId('split-empty'))).toBe('split-detail');
 
     const ids = await appointmentCards(list).evaluateAll((cards) =>
-      cards.slice(0, 4).map((card) => /#(\d+)$/.exec(card.getAttribute('aria-label') ?? '')![1]),
+      cards.slice(0, 4).map((card) => /#(\d+)/.exec(card.textContent ?? '')![1]),
     );
     await appointmentCard(list, ids[0]).click();
     await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${ids[0]}$`));
@@ -315,7 +325,7 @@ test.describe('desk 1440x900, list and details side by side', () => {
     // The details are drawn beside the list, which is still there, with the chosen card marked.
     expect(await paneAt(page, heading)).toBe('split-detail');
     expect(await paneAt(page, appointmentCard(page, ids[2]))).toBe('split-list');
-    await expect(appointmentCard(list, ids[0])).toHaveAttribute('aria-selected', 'true');
+    await expect(appointmentCard(list, ids[0])).toHaveAttribute('aria-current', 'page');
     await screenshot(page, 'wide/desk-split-details');
     expect(await longLines(page)).toEqual([]);
 
@@ -324,8 +334,8 @@ test.describe('desk 1440x900, list and details side by side', () => {
     await expect(page).toHaveURL(new RegExp(`/AppointmentDetailsPage\\?appId=${ids[2]}$`));
     await expect(page.getByText(`Appointment ID #${ids[2]}`)).toBeVisible();
     await expect(page.getByText(`Appointment ID #${ids[0]}`)).toHaveCount(0);
-    await expect(appointmentCard(list, ids[2])).toHaveAttribute('aria-selected', 'true');
-    await expect(appointmentCard(list, ids[0])).not.toHaveAttribute('aria-selected', 'true');
+    await expect(appointmentCard(list, ids[2])).toHaveAttribute('aria-current', 'page');
+    await expect(appointmentCard(list, ids[0])).not.toHaveAttribute('aria-current', 'page');
     // Only the list's bar offers the way back.
     const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
     await expect(back).toHaveCount(1);
@@ -368,18 +378,21 @@ test.describe('desk 1440x900, list and details side by side', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/HomePage$/);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page.getByRole('button', { name: 'Prescription', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('link', { name: 'Prescription', exact: true })
+      .click();
     await expect(page).toHaveURL(/\/PrescriptionPage$/);
     await expect(page.getByTestId('split-empty')).toBeVisible();
 
     const list = page.getByTestId('split-list').filter({ visible: true });
-    const openers = list.getByRole('button', { name: /^Open prescription \d+$/ });
+    const openers = list.getByRole('link', { name: /Prescription ID #\d+/ });
     await expect(openers.nth(1)).toBeVisible();
     const [first, second] = await openers.evaluateAll((els) =>
-      els.slice(0, 2).map((el) => /(\d+)$/.exec(el.getAttribute('aria-label') ?? '')![1]),
+      els.slice(0, 2).map((el) => /Prescription ID #(\d+)/.exec(el.textContent ?? '')![1]),
     );
-    await list.getByRole('button', { name: `Open prescription ${first}`, exact: true }).click();
+    const opener = (id: string) => list.getByRole('link', { name: new RegExp(`Prescription ID #${id}\\b`) });
+    await opener(first).click();
     await expect(page).toHaveURL(new RegExp(`/AddPrescriptionPage\\?appId=\\d+&prescriptionId=${first}$`));
     const problem = page.getByLabel('Problem', { exact: true });
     await expect(problem).toBeVisible();
@@ -388,11 +401,9 @@ test.describe('desk 1440x900, list and details side by side', () => {
     expect(await longLines(page)).toEqual([]);
 
     // The edit button of another card does the same, in place.
-    await list.getByRole('button', { name: `Edit prescription ${second}`, exact: true }).click();
+    await list.getByRole('link', { name: `Edit prescription ${second}`, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/AddPrescriptionPage\\?appId=\\d+&prescriptionId=${second}$`));
-    await expect(
-      list.getByRole('button', { name: `Open prescription ${second}`, exact: true }),
-    ).toHaveAttribute('aria-selected', 'true');
+    await expect(opener(second)).toHaveAttribute('aria-current', 'page');
 
     await page.goBack();
     await expect(page).toHaveURL(/\/PrescriptionPage$/);

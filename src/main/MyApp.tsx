@@ -51,7 +51,7 @@ export const MyApp = observer(function MyApp({ languageCode }: { languageCode: s
           backgroundColor: theme.colors.background,
         }}
       >
-        <ActivityIndicator color={ColorResources.brandBlue} />
+        <ActivityIndicator color={ColorResources.brandBlue} accessibilityLabel="Loading" />
       </View>
     );
   }

@@ -14,7 +14,7 @@ export function onLoginReady(): void {
   // The web app's files are then kept for the next visit; the first run of a new version says so.
   afterPaint(() => {
     void startOfflineShell().then(({ updated }) => {
-      if (updated) Toast.show(tr(UPDATED_NOTICE));
+      if (updated) Toast.notice(tr(UPDATED_NOTICE));
     });
   });
 }

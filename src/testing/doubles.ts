@@ -117,6 +117,9 @@ export class ToastRecorder implements ToastPort {
   show(message: string) {
     this.messages.push(message);
   }
+  notice(message: string) {
+    this.messages.push(message);
+  }
 }
 
 export class UrlOpenerDouble {

@@ -27,6 +27,14 @@ export const ColorResources = {
   green: '#2E9E5B',
   orange: '#F08C2A',
   yellow: '#F2C230',
+  /** Red and green dark enough for text on white, and for white text on them (4.5:1 and more). */
+  redText: '#C62828',
+  greenText: '#1B7A43',
+  /** Under the mouse (fine pointers only): cards and entries, the blue buttons, red and green ones. */
+  hoverSurface: '#EDF3FC',
+  hoverBrandBlue: '#0759B5',
+  hoverRed: '#A52121',
+  hoverGreen: '#146237',
   white: '#FFFFFF',
   black: '#000000',
 
@@ -52,9 +60,9 @@ export const ColorResources = {
   redTint: '#FDECEC',
   /** Rating stars. */
   amber: '#FFB300',
-  /** Ground and text of the badge in the drawer. */
+  /** Ground and text of the badge in the drawer (the text dark enough for 4.5:1 on its ground). */
   amberTint: '#FFF4D6',
-  amberText: '#A56B00',
+  amberText: '#8A5A00',
   /** The doctor's photo before it has loaded, or when there is none. */
   photoPlaceholder: '#EEF1F5',
   /** Dims the page behind the drawer. */

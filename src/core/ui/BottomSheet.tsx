@@ -20,6 +20,8 @@ type Props = {
   /** Tapping outside the sheet or the system back closes it. */
   onClose: () => void;
   children: ReactNode;
+  /** The sheet's accessible name: what it is for, as its title says. */
+  label?: string;
   /** The accessible name of the area outside the sheet. */
   closeLabel?: string;
   /** Overrides of the sheet's own look (background, height limit). */
@@ -34,6 +36,7 @@ export const BottomSheet = observer(function BottomSheet({
   visible,
   onClose,
   children,
+  label,
   closeLabel = 'Close',
   sheetStyle,
   testID,
@@ -49,6 +52,7 @@ export const BottomSheet = observer(function BottomSheet({
       animationType={panel ? 'fade' : 'slide'}
       onRequestClose={onClose}
       onDismiss={onDismiss}
+      label={label}
     >
       <KeyboardAvoidingView
         style={[styles.fill, panel && styles.fillPanel]}

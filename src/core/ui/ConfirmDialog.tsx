@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
 import { AppModal } from './AppModal';
+import { isHovered } from './hover';
 
 type Props = {
   visible: boolean;
@@ -27,7 +28,7 @@ export const ConfirmDialog = observer(function ConfirmDialog({
   onYes,
 }: Props) {
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onNo} label={title}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title}>{title}</Text>
@@ -37,7 +38,12 @@ export const ConfirmDialog = observer(function ConfirmDialog({
               accessibilityRole="button"
               accessibilityLabel={noLabel}
               onPress={onNo}
-              style={({ pressed }) => [styles.button, styles.no, pressed && styles.pressed]}
+              style={(state) => [
+                styles.button,
+                styles.no,
+                isHovered(state) && styles.noHovered,
+                state.pressed && styles.pressed,
+              ]}
             >
               <Text style={styles.buttonText}>{noLabel}</Text>
             </Pressable>
@@ -45,7 +51,12 @@ export const ConfirmDialog = observer(function ConfirmDialog({
               accessibilityRole="button"
               accessibilityLabel={yesLabel}
               onPress={onYes}
-              style={({ pressed }) => [styles.button, styles.yes, pressed && styles.pressed]}
+              style={(state) => [
+                styles.button,
+                styles.yes,
+                isHovered(state) && styles.yesHovered,
+                state.pressed && styles.pressed,
+              ]}
             >
               <Text style={styles.buttonText}>{yesLabel}</Text>
             </Pressable>
@@ -65,7 +76,8 @@ const styles = StyleSheet.create({
     padding: 28,
   },
   card: {
-    alignSelf: 'stretch',
+    // As wide as the screen allows up to its own limit, and centred whatever the width.
+    width: '100%',
     maxWidth: 420,
     backgroundColor: ColorResources.cardBackground,
     borderRadius: 16,
@@ -86,8 +98,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  no: { backgroundColor: ColorResources.red },
-  yes: { backgroundColor: ColorResources.green },
+  no: { backgroundColor: ColorResources.redText },
+  yes: { backgroundColor: ColorResources.greenText },
+  noHovered: { backgroundColor: ColorResources.hoverRed },
+  yesHovered: { backgroundColor: ColorResources.hoverGreen },
   pressed: { opacity: 0.85 },
   buttonText: { ...font('medium'), fontSize: 14, color: ColorResources.white },
 });

@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   // Without a zero minimum width a browser input keeps its default width and pushes the row past
   // narrow (zoomed) screens.
   input: { flex: 1, minWidth: 0, paddingVertical: INPUT_PADDING, outlineStyle: 'none' } as object,
-  error: { ...font('regular'), color: ColorResources.red, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  error: { ...font('regular'), color: ColorResources.redText, fontSize: 12, marginTop: 6, marginLeft: 12 },
 });

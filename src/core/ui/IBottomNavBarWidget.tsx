@@ -5,6 +5,7 @@ import { font } from '../theme/fonts';
 import { useContentColumn } from './breakpoints';
 import { useInsets } from './insets';
 import { useToastClearance } from './toast/toastLayout';
+import { isHovered } from './hover';
 
 /** The wide action button at a screen's bottom edge; without an action it is shown disabled. */
 export const IBottomNavBarWidget = observer(function IBottomNavBarWidget({
@@ -35,7 +36,12 @@ export const IBottomNavBarWidget = observer(function IBottomNavBarWidget({
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPressed}
-        style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
+        style={(state) => [
+          styles.button,
+          disabled && styles.disabled,
+          !disabled && isHovered(state) && styles.hovered,
+          state.pressed && styles.pressed,
+        ]}
       >
         <Text style={styles.title}>{title}</Text>
       </Pressable>
@@ -56,6 +62,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { backgroundColor: '#9DB9DC' },
+  hovered: { backgroundColor: ColorResources.hoverBrandBlue },
   pressed: { opacity: 0.85 },
   title: { ...font('medium'), color: ColorResources.white, fontSize: 14 },
 });

@@ -5,7 +5,8 @@ import { ColorResources } from '../theme/ColorResources';
 export function ILoadingIndicatorWidget() {
   return (
     <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <View style={styles.box}>
+      {/* The spinner itself is the circle shown; the box above names it. */}
+      <View style={styles.box} importantForAccessibility="no-hide-descendants" aria-hidden>
         <ActivityIndicator size="small" color={ColorResources.brandBlue} style={styles.box} />
       </View>
     </View>

@@ -42,12 +42,12 @@ function ImageBox({ imageUrl, boxFit = 'fill', style, symbolSize = 28 }: Props) 
         />
       )}
       {state === 'loading' ? (
-        <View style={styles.symbol} accessibilityLabel="Image loading">
+        <View style={styles.symbol} accessibilityRole="image" accessibilityLabel="Image loading">
           <MaterialIcons name="image" size={symbolSize} color={ColorResources.hint} />
         </View>
       ) : null}
       {state === 'failed' ? (
-        <View style={styles.symbol} accessibilityLabel="Image unavailable">
+        <View style={styles.symbol} accessibilityRole="image" accessibilityLabel="Image unavailable">
           <MaterialIcons name="broken-image" size={symbolSize} color={ColorResources.hint} />
         </View>
       ) : null}

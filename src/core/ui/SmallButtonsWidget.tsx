@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ColorResources } from '../theme/ColorResources';
 import { font } from '../theme/fonts';
+import { isHovered } from './hover';
 
 /** A full-width brand-blue button, 40 high; without an action it is shown disabled. */
 export const SmallButtonsWidget = observer(function SmallButtonsWidget({
@@ -19,7 +20,12 @@ export const SmallButtonsWidget = observer(function SmallButtonsWidget({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPressed}
-      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
+      style={(state) => [
+        styles.button,
+        disabled && styles.disabled,
+        !disabled && isHovered(state) && styles.hovered,
+        state.pressed && styles.pressed,
+      ]}
     >
       <Text style={styles.title}>{title}</Text>
     </Pressable>
@@ -39,6 +45,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   disabled: { backgroundColor: '#9DB9DC' },
+  hovered: { backgroundColor: ColorResources.hoverBrandBlue },
   pressed: { opacity: 0.85 },
   title: { ...font('medium'), color: ColorResources.white, fontSize: 14 },
 });

@@ -29,9 +29,13 @@ function createIconSet(glyphMap: Record<string, number | string>, fontFamily: st
 
     const code = glyphMap[name];
     const glyph = code === undefined ? '?' : typeof code === 'number' ? String.fromCodePoint(code) : code;
+    // A glyph is a picture, not text: without a name of its own it is left out of what a screen
+    // reader reads (and of the name of the button around it).
+    const unnamed = props.accessibilityLabel === undefined && props['aria-label'] === undefined;
     return (
       <Text
         selectable={false}
+        aria-hidden={unnamed || undefined}
         {...props}
         style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
       >

@@ -109,11 +109,11 @@ describe('icon sets', () => {
   test('an icon stays blank until its font has loaded, then draws its glyph in that font', async () => {
     const Icon = iconSet('material');
     render(<Icon name="home" size={20} color="red" testID="icon" />);
-    expect(screen.getByTestId('icon')).toHaveTextContent('');
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent('');
     expect(faces.map((f) => f.family)).toEqual(['material']);
     faces[0].settle(true);
     await flush();
-    const icon = screen.getByTestId('icon');
+    const icon = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(icon).toHaveTextContent('\ue88a');
     expect(icon).toHaveStyle({ fontFamily: 'material', fontSize: 20, color: 'red' });
   });
@@ -124,7 +124,7 @@ describe('icon sets', () => {
     faces[0].settle(true);
     await flush();
     render(<Icon name={'nope' as 'home'} testID="later" />);
-    expect(screen.getByTestId('later')).toHaveTextContent('?');
+    expect(screen.getByTestId('later', { includeHiddenElements: true })).toHaveTextContent('?');
     expect(faces).toHaveLength(1);
   });
 
@@ -133,6 +133,6 @@ describe('icon sets', () => {
     render(<Icon name="home" testID="icon" />);
     faces[0].settle(false);
     await flush();
-    expect(screen.getByTestId('icon')).toHaveTextContent('');
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent('');
   });
 });

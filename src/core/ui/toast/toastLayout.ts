@@ -1,6 +1,7 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, type LayoutChangeEvent, type View } from 'react-native';
+import { toastQueue } from './Toast';
 
 /** Where the toast stands when nothing at the bottom of the screen is in its way. */
 export const TOAST_BOTTOM = 64;
@@ -40,7 +41,8 @@ let nextId = 1;
 
 /**
  * Keeps toasts above the control this is put on: spread the result on the control's outer view.
- * The space is given back when the control goes.
+ * The control is measured when it is laid out and again whenever a toast appears (a control in a
+ * sheet may still have been rising when it was laid out). The space is given back when it goes.
  */
 export function useToastClearance(): {
   ref: React.RefObject<View | null>;
@@ -55,5 +57,15 @@ export function useToastClearance(): {
       if (Number.isFinite(y) && y > 0 && y <= windowHeight) toastLayout.reserve(id, windowHeight - y);
     });
   }, [id]);
+  useEffect(
+    () =>
+      reaction(
+        () => toastQueue.current?.id,
+        (shown) => {
+          if (shown !== undefined) onLayout();
+        },
+      ),
+    [onLayout],
+  );
   return { ref, onLayout };
 }

@@ -39,6 +39,7 @@ export const LoginSheet = observer(function LoginSheet({ controller }: { control
 
   return (
     <BottomSheet
+      label={tr('login')}
       visible={controller.sheetOpen}
       onClose={() => controller.closeSheet()}
       sheetStyle={styles.sheet}
@@ -60,6 +61,9 @@ export const LoginSheet = observer(function LoginSheet({ controller }: { control
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
+          returnKeyType="next"
+          // Enter in either field submits the form, as in any sign-in form.
+          onSubmitEditing={() => controller.submit()}
           textContentType="emailAddress"
           errorText={controller.emailError && tr(controller.emailError)}
         />
@@ -75,7 +79,9 @@ export const LoginSheet = observer(function LoginSheet({ controller }: { control
           secureTextEntry={controller.passwordHidden}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
+          returnKeyType="go"
+          onSubmitEditing={() => controller.submit()}
           textContentType="password"
           errorText={controller.passwordError && tr(controller.passwordError)}
         />

@@ -192,10 +192,16 @@ export class AppointmentDetailsController {
     void urlLauncher.launch(prescriptionDocumentUrl(prescription), 'external');
   }
 
-  editPrescription(prescription: PrescriptionModel): void {
-    navigator.open(
-      RouteHelper.getAddPrescriptionPageRoute(encodeURIComponent(this.appId ?? ''), decimal(prescription.id)),
+  /** The address of a predefined prescription's form. */
+  editPrescriptionRoute(prescription: PrescriptionModel): string {
+    return RouteHelper.getAddPrescriptionPageRoute(
+      encodeURIComponent(this.appId ?? ''),
+      decimal(prescription.id),
     );
+  }
+
+  editPrescription(prescription: PrescriptionModel): void {
+    navigator.open(this.editPrescriptionRoute(prescription));
   }
 
   askDeletePrescription(prescription: PrescriptionModel): void {
@@ -242,9 +248,14 @@ export class AppointmentDetailsController {
     if (header !== undefined) navigator.openDirect(DirectPaths.writePrescription, header);
   }
 
+  /** The address of a new predefined prescription for this appointment. */
+  get predefinedRoute(): string {
+    return RouteHelper.getAddPrescriptionPageRoute(encodeURIComponent(this.appId ?? ''), '');
+  }
+
   choosePredefined(): void {
     this.modeSheetOpen = false;
-    navigator.open(RouteHelper.getAddPrescriptionPageRoute(encodeURIComponent(this.appId ?? ''), ''));
+    navigator.open(this.predefinedRoute);
   }
 
   /** The letterhead data of a handwritten prescription, from the stored appointment. */
@@ -283,8 +294,13 @@ export class AppointmentDetailsController {
     return this.patientFiles.length > 0;
   }
 
+  /** The address of the patient's files. */
+  get patientFilesRoute(): string {
+    return RouteHelper.getPatientFilePagePageRoute(decimal(this.appointment?.patient_id));
+  }
+
   openPatientFiles(): void {
     if (!this.patientFilesTappable) return;
-    navigator.open(RouteHelper.getPatientFilePagePageRoute(decimal(this.appointment?.patient_id)));
+    navigator.open(this.patientFilesRoute);
   }
 }

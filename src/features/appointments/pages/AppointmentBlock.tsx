@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: ColorResources.green,
+    backgroundColor: ColorResources.greenText,
     borderRadius: 8,
     paddingHorizontal: 14,
     minHeight: 34,

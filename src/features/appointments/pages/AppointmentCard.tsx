@@ -6,6 +6,9 @@ import { font } from '@/core/theme/fonts';
 import { useCompactLayout } from '@/core/ui/compactLayout';
 import type { AppointmentModel } from '../models/AppointmentModel';
 import { dateBlock, statusDotColour } from './appointmentCardParts';
+import { routeLinkProps } from '@/core/navigation/routeLink';
+import { isHovered } from '@/core/ui/hover';
+import { contentName } from '@/core/ui/contentName';
 
 const orDashes = (text: string | null | undefined) => text ?? '--';
 
@@ -13,10 +16,13 @@ const orDashes = (text: string | null | undefined) => text ?? '--';
 export const AppointmentCard = observer(function AppointmentCard({
   appointment,
   onPress,
+  route,
   selected = false,
 }: {
   appointment: AppointmentModel;
   onPress: () => void;
+  /** The appointment's details page, which makes the card a link on the web. */
+  route?: string;
   /** The card whose details stand beside the list. */
   selected?: boolean;
 }) {
@@ -31,23 +37,27 @@ export const AppointmentCard = observer(function AppointmentCard({
   const doctor = trParams('doctor_value', {
     value: `${orDashes(appointment.doct_f_name)} ${orDashes(appointment.doct_l_name)}`,
   });
+  const month = block?.monthKey ? tr(block.monthKey) : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('name:') + name}
-      aria-selected={selected || undefined}
-      onPress={onPress}
-      style={({ pressed }) => [
+      {...contentName(tr('name:') + name)}
+      // Named by its texts, as they are shown, so that voice control answers to what the doctor sees.
+      // The card whose details stand beside the list is the current one.
+      aria-current={selected ? 'page' : undefined}
+      {...routeLinkProps(route, onPress)}
+      style={(state) => [
         styles.card,
         compact && styles.cardCompact,
         selected && styles.selected,
-        pressed && styles.pressed,
+        isHovered(state) && styles.hovered,
+        state.pressed && styles.pressed,
       ]}
     >
       <View style={[styles.dateBlock, compact && styles.dateBlockCompact]} testID="appointment-date-block">
         {block ? (
           <>
-            <Text style={styles.month}>{block.monthKey ? tr(block.monthKey) : ''}</Text>
+            <Text style={styles.month}>{month}</Text>
             <Text style={styles.day}>{block.day}</Text>
             <Text style={styles.year}>{block.year}</Text>
           </>
@@ -82,6 +92,7 @@ export const AppointmentCard = observer(function AppointmentCard({
 });
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: ColorResources.hoverSurface },
   card: {
     flexDirection: 'row',
     backgroundColor: ColorResources.cardBackground,

@@ -9,6 +9,9 @@ import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import type { PrescriptionModel } from '@/features/prescriptions/models/PrescriptionModel';
 import type { AppointmentDetailsController } from '../controllers/AppointmentDetailsController';
 import { detailsStyles } from './detailsStyles';
+import { routeLinkProps } from '@/core/navigation/routeLink';
+import { isHovered } from '@/core/ui/hover';
+import { contentName } from '@/core/ui/contentName';
 
 type Props = { controller: AppointmentDetailsController };
 
@@ -47,6 +50,7 @@ export const PrescriptionBox = observer(function PrescriptionBox({ controller }:
             icon="edit"
             colour={ColorResources.midGrey}
             label={'Edit prescription ' + (p.id ?? '')}
+            route={controller.editPrescriptionRoute(p)}
             onPress={() => controller.editPrescription(p)}
           />
         ) : null}
@@ -71,18 +75,21 @@ const IconButton = observer(function IconButton({
   colour,
   label,
   onPress,
+  route,
 }: {
   icon: keyof typeof MaterialIcons.glyphMap;
   colour: string;
   label: string;
   onPress: () => void;
+  /** The route the button opens, which makes it a link on the web. */
+  route?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={4}
-      onPress={onPress}
+      {...routeLinkProps(route, onPress)}
       style={({ pressed }) => [
         styles.iconButton,
         { backgroundColor: colour + '1A' },
@@ -100,11 +107,18 @@ export const PatientFileBox = observer(function PatientFileBox({ controller }: P
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('patient_files')}
+      {...contentName(tr('patient_files'))}
       accessibilityState={{ disabled: !tappable }}
       disabled={!tappable}
-      onPress={() => controller.openPatientFiles()}
-      style={({ pressed }) => [detailsStyles.card, styles.linkCard, pressed && detailsStyles.pressed]}
+      {...routeLinkProps(tappable ? controller.patientFilesRoute : undefined, () =>
+        controller.openPatientFiles(),
+      )}
+      style={(state) => [
+        detailsStyles.card,
+        styles.linkCard,
+        tappable && isHovered(state) && styles.hovered,
+        state.pressed && detailsStyles.pressed,
+      ]}
     >
       <View style={[styles.rowIcon, styles.fileIcon]}>
         <MaterialIcons name="folder-shared" size={20} color={ColorResources.orange} />
@@ -129,7 +143,7 @@ export const PaymentCard = observer(function PaymentCard({ controller }: Props) 
         <Pressable
           key={invoice.id ?? `invoice-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={trParams('invoice_id', { id: invoice.id ?? '' })}
+          {...contentName(trParams('invoice_id', { id: invoice.id ?? '' }))}
           onPress={() => controller.openInvoice(invoice)}
           style={({ pressed }) => [index > 0 && styles.invoiceGap, pressed && detailsStyles.pressed]}
         >
@@ -141,7 +155,7 @@ export const PaymentCard = observer(function PaymentCard({ controller }: Props) 
           </View>
           <View style={styles.download}>
             <Text style={styles.downloadText}>{tr('download_invoice')}</Text>
-            <MaterialIcons name="file-download" size={18} color={ColorResources.green} />
+            <MaterialIcons name="file-download" size={18} color={ColorResources.greenText} />
           </View>
         </Pressable>
       ))}
@@ -156,7 +170,7 @@ export const CancellationBox = observer(function CancellationBox({ controller }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('appointment_cancellation_request')}
+      {...contentName(tr('appointment_cancellation_request'))}
       accessibilityState={{ disabled: !tappable }}
       disabled={!tappable}
       onPress={() => controller.status.openCancellation()}
@@ -228,6 +242,7 @@ export const CancellationHistory = observer(function CancellationHistory({ contr
 });
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: ColorResources.hoverSurface },
   under: { marginTop: 8 },
   prescriptionRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   rowGap: {
@@ -259,8 +274,8 @@ const styles = StyleSheet.create({
   invoiceTitle: { flexShrink: 1, marginRight: 12 },
   invoiceStatus: { ...font('semiBold'), fontSize: 13, color: ColorResources.brandBlue, flexShrink: 0 },
   download: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  downloadText: { ...font('medium'), fontSize: 13, color: ColorResources.green },
-  warning: { ...font('medium'), fontSize: 13, color: ColorResources.red },
+  downloadText: { ...font('medium'), fontSize: 13, color: ColorResources.greenText },
+  warning: { ...font('medium'), fontSize: 13, color: ColorResources.redText },
   historyRow: { marginTop: 12 },
   historyStatus: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },

@@ -27,6 +27,8 @@ import {
 import { CalendarSheet } from './CalendarSheet';
 import { PrescriptionModeSheet } from './PrescriptionModeSheet';
 import { StatusSheet } from './StatusSheet';
+import { useToastClearance } from '@/core/ui/toast/toastLayout';
+import { isHovered } from '@/core/ui/hover';
 
 /** One appointment with its prescriptions, files, invoices and cancellation requests. */
 export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
@@ -71,16 +73,7 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
       {IAppBar.commonAppBar(tr('appointment'))}
       <View style={styles.body}>
         {body}
-        {controller.editButtonVisible ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Edit status"
-            onPress={() => status.openStatusSheet()}
-            style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-          >
-            <MaterialIcons name="edit" size={24} color={ColorResources.white} />
-          </Pressable>
-        ) : null}
+        {controller.editButtonVisible ? <EditStatusButton onPress={() => status.openStatusSheet()} /> : null}
       </View>
       <IBottomNavBarWidget title={tr('add_prescription')} onPressed={() => controller.openModeSheet()} />
 
@@ -109,15 +102,34 @@ export const AppointmentDetailsPage = observer(function AppointmentDetailsPage({
   );
 });
 
+/** The floating edit button; toasts stand clear above it while it is there. */
+function EditStatusButton({ onPress }: { onPress: () => void }) {
+  const clearance = useToastClearance();
+  return (
+    <View style={styles.fabArea} {...clearance} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit status"
+        onPress={onPress}
+        style={(state) => [
+          styles.fab,
+          isHovered(state) && styles.fabHovered,
+          state.pressed && styles.fabPressed,
+        ]}
+      >
+        <MaterialIcons name="edit" size={24} color={ColorResources.white} />
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorResources.lightGrey },
   body: { flex: 1 },
   scroll: { flex: 1 },
   content: { paddingBottom: 96 },
+  fabArea: { position: 'absolute', right: 20, bottom: 20 },
   fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
     width: 56,
     height: 56,
     borderRadius: 28,
@@ -126,5 +138,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0px 6px 16px ${ColorResources.buttonShadow}`,
   },
+  fabHovered: { backgroundColor: ColorResources.hoverBrandBlue },
   fabPressed: { opacity: 0.85 },
 });

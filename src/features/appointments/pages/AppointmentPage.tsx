@@ -179,6 +179,7 @@ const ListArea = observer(function ListArea({
             <AppointmentCard
               appointment={item}
               selected={selectedId !== undefined && String(item.id ?? '') === selectedId}
+              route={RouteHelper.getAppointmentDetailsPageRoute(String(item.id ?? ''))}
               onPress={() => onOpen(item)}
             />
           );

@@ -1,5 +1,6 @@
 import MaterialIcons from '@/core/ui/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { tr } from '@/core/i18n/Translation';
 import { ColorResources } from '@/core/theme/ColorResources';
@@ -7,6 +8,9 @@ import { font } from '@/core/theme/fonts';
 import { BottomSheet } from '@/core/ui/BottomSheet';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import type { AppointmentStatusController } from '../controllers/AppointmentStatusController';
+import { keyDownProps, rovingMove, rovingTarget } from '@/core/ui/rovingFocus';
+import { isHovered } from '@/core/ui/hover';
+import { contentName } from '@/core/ui/contentName';
 
 type Props = { controller: AppointmentStatusController };
 
@@ -16,8 +20,23 @@ const SHEET_CHROME = 64;
 /** Seven days from today, then the chosen day's slots: red booked, blue chosen, green free. */
 export const CalendarSheet = observer(function CalendarSheet({ controller }: Props) {
   const { height } = useWindowDimensions();
+  const days = useRef<(View | null)[]>([]);
+  // The strip is one Tab stop; Left and Right (Home and End) move to another day and choose it.
+  const onKey = (index: number, key: string, preventDefault: () => void) => {
+    const move = rovingMove(key, 'horizontal');
+    if (move === undefined) return;
+    preventDefault();
+    const to = rovingTarget(index, move, controller.calendarDays.length);
+    if (to === undefined) return;
+    controller.tapDay(to);
+    days.current[to]?.focus();
+  };
   return (
-    <BottomSheet visible={controller.calendarSheetOpen} onClose={() => controller.closeCalendar()}>
+    <BottomSheet
+      label={tr('choose_dare_and_time')}
+      visible={controller.calendarSheetOpen}
+      onClose={() => controller.closeCalendar()}
+    >
       <View style={{ minHeight: height * 0.9 - SHEET_CHROME }}>
         <View style={styles.header}>
           <Text style={styles.title}>{tr('choose_dare_and_time')}</Text>
@@ -38,16 +57,22 @@ export const CalendarSheet = observer(function CalendarSheet({ controller }: Pro
               return (
                 <Pressable
                   key={day.date}
+                  ref={(node) => {
+                    days.current[index] = node;
+                  }}
+                  tabIndex={selected ? 0 : -1}
+                  {...keyDownProps((e) => onKey(index, e.nativeEvent.key, () => e.preventDefault()))}
                   role="tab"
-                  accessibilityLabel={`${day.weekday} ${day.day} ${day.month}`}
+                  {...contentName(`${day.weekday} ${day.day} ${day.month}`)}
                   accessibilityState={{ selected }}
                   // The browser build reads this, not the state above.
                   aria-selected={selected}
                   onPress={() => controller.tapDay(index)}
-                  style={({ pressed }) => [
+                  style={(state) => [
                     styles.day,
                     selected && styles.daySelected,
-                    pressed && styles.pressed,
+                    !selected && isHovered(state) && styles.hovered,
+                    state.pressed && styles.pressed,
                   ]}
                 >
                   <Text style={[styles.dayMonth, selected && styles.dayTextSelected]}>{day.month}</Text>
@@ -90,10 +115,10 @@ const SlotArea = observer(function SlotArea({ controller }: Props) {
                 styles.tile,
                 {
                   backgroundColor: booked
-                    ? ColorResources.red
+                    ? ColorResources.redText
                     : chosen
                       ? ColorResources.brandBlue
-                      : ColorResources.green,
+                      : ColorResources.greenText,
                 },
                 pressed && styles.pressed,
               ]}
@@ -111,6 +136,7 @@ const SlotArea = observer(function SlotArea({ controller }: Props) {
 });
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: ColorResources.hoverSurface },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...font('semiBold'), fontSize: 17, color: ColorResources.text },
   close: {
@@ -149,7 +175,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 24,
   },
-  none: { color: ColorResources.red },
+  none: { color: ColorResources.redText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   cell: { width: '33.333%', padding: 5 },
   tile: {

@@ -6,6 +6,8 @@ import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
 import { BottomSheet } from '@/core/ui/BottomSheet';
 import type { AppointmentDetailsController } from '../controllers/AppointmentDetailsController';
+import { routeLinkProps } from '@/core/navigation/routeLink';
+import { isHovered } from '@/core/ui/hover';
 
 /** The two ways to write a prescription: by hand on A4 pages, or with the predefined form. */
 export const PrescriptionModeSheet = observer(function PrescriptionModeSheet({
@@ -14,7 +16,11 @@ export const PrescriptionModeSheet = observer(function PrescriptionModeSheet({
   controller: AppointmentDetailsController;
 }) {
   return (
-    <BottomSheet visible={controller.modeSheetOpen} onClose={() => controller.closeModeSheet()}>
+    <BottomSheet
+      label={tr('choose_prescription_mode').trim()}
+      visible={controller.modeSheetOpen}
+      onClose={() => controller.closeModeSheet()}
+    >
       <Text style={styles.title}>{tr('choose_prescription_mode')}</Text>
       <Choice
         icon="draw"
@@ -22,7 +28,12 @@ export const PrescriptionModeSheet = observer(function PrescriptionModeSheet({
         disabled={!controller.handwrittenAvailable}
         onPress={() => controller.chooseHandwritten()}
       />
-      <Choice icon="assignment" label={tr('predefined_mode')} onPress={() => controller.choosePredefined()} />
+      <Choice
+        icon="assignment"
+        label={tr('predefined_mode')}
+        route={controller.predefinedRoute}
+        onPress={() => controller.choosePredefined()}
+      />
     </BottomSheet>
   );
 });
@@ -32,11 +43,14 @@ const Choice = observer(function Choice({
   label,
   disabled = false,
   onPress,
+  route,
 }: {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   disabled?: boolean;
   onPress: () => void;
+  /** The route the choice opens, which makes it a link on the web. */
+  route?: string;
 }) {
   return (
     <Pressable
@@ -44,8 +58,13 @@ const Choice = observer(function Choice({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.choice, disabled && styles.disabled, pressed && styles.pressed]}
+      {...routeLinkProps(route, onPress)}
+      style={(state) => [
+        styles.choice,
+        disabled && styles.disabled,
+        !disabled && isHovered(state) && styles.hovered,
+        state.pressed && styles.pressed,
+      ]}
     >
       <View style={styles.icon}>
         <MaterialIcons name={icon} size={22} color={ColorResources.brandBlue} />
@@ -57,6 +76,7 @@ const Choice = observer(function Choice({
 });
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: ColorResources.hoverSurface },
   title: { ...font('semiBold'), fontSize: 17, color: ColorResources.text, marginBottom: 12 },
   choice: {
     flexDirection: 'row',

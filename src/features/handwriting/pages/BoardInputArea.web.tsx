@@ -73,7 +73,13 @@ export function BoardInputArea({ input, style, accessibilityLabel, children }: P
     };
   }, [input]);
   return (
-    <View ref={ref} style={style} collapsable={false} accessibilityLabel={accessibilityLabel}>
+    <View
+      ref={ref}
+      style={style}
+      collapsable={false}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
       {children}
     </View>
   );

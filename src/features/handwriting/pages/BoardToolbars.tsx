@@ -18,20 +18,24 @@ function IconButton({
   label,
   onPress,
   active = false,
+  toggle = false,
   disabled = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   active?: boolean;
+  /** The button chooses one of several tools and shows whether it is the chosen one. */
+  toggle?: boolean;
   disabled?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active, disabled }}
-      aria-selected={active}
+      // A tool is a toggle button: pressed while it is the one in use.
+      accessibilityState={{ disabled }}
+      aria-pressed={toggle ? active : undefined}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}
@@ -76,6 +80,9 @@ export const BoardActionRow = observer(function BoardActionRow({
       <MaterialCommunityIcons name="format-line-weight" size={20} color={ColorResources.toolIcon} />
       <Slider
         accessibilityLabel="Stroke width"
+        aria-valuemin={MIN_STROKE_WIDTH}
+        aria-valuemax={MAX_STROKE_WIDTH}
+        aria-valuenow={Math.round(board.strokeWidth)}
         style={styles.slider}
         minimumValue={MIN_STROKE_WIDTH}
         maximumValue={MAX_STROKE_WIDTH}
@@ -107,6 +114,7 @@ export const ToolRow = observer(function ToolRow({
           key={item.kind}
           icon={item.icon as IconName}
           label={item.label}
+          toggle
           active={controller.isActive(item)}
           onPress={() => controller.chooseTool(item)}
         />

@@ -22,7 +22,7 @@ export const InkMenu = observer(function InkMenu({
 }) {
   const insets = useInsets();
   return (
-    <AppModal transparent visible={visible} animationType="none" onRequestClose={onClose}>
+    <AppModal transparent visible={visible} animationType="none" onRequestClose={onClose} label="Ink colour">
       <View style={styles.scrim}>
         {/* Beside the menu, not around it: nothing done inside the menu reaches the scrim. */}
         <Pressable

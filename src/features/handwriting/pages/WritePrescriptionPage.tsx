@@ -233,10 +233,15 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
           controller.deleteCurrentPage();
         }}
       />
-      <AppModal transparent visible={controller.pickingImage} onRequestClose={() => undefined}>
+      <AppModal
+        transparent
+        visible={controller.pickingImage}
+        onRequestClose={() => undefined}
+        label="Loading"
+      >
         <View style={styles.progressScrim}>
           <View style={styles.progressBox}>
-            <ActivityIndicator size="large" color={ColorResources.brandBlue} />
+            <ActivityIndicator size="large" color={ColorResources.brandBlue} accessibilityLabel="Loading" />
           </View>
         </View>
       </AppModal>

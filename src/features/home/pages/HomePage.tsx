@@ -3,7 +3,16 @@ import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { useWhenOnlineAgain } from '@/platform/connectivity';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { CurrencyFormatterHelper } from '@/core/config/CurrencyFormatterHelper';
 import { tr, trParams } from '@/core/i18n/Translation';
 import { navigator } from '@/core/navigation/navigator';
@@ -35,6 +44,10 @@ import { IDrawerWidget } from './IDrawerWidget';
 import { ratingText } from './rating';
 import { RatingStars } from './RatingStars';
 import { UserPhoto } from './UserPhoto';
+import { routeLinkProps } from '@/core/navigation/routeLink';
+import { isHovered } from '@/core/ui/hover';
+import { WordFitText } from '@/core/ui/WordFitText';
+import { SIDE_NAVIGATION_WIDTH, SideNavigation } from './SideNavigation';
 
 const openNotifications = () => navigator.open(RoutePaths.notifications);
 
@@ -49,6 +62,8 @@ export const HomePage = observer(function HomePage() {
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
   const column = useContentColumn('grid');
+  // On a desk screen the drawer's entries stay beside the page; below that the menu opens them.
+  const sideNavigation = useWindowDimensions().width >= SIDE_NAVIGATION_WIDTH;
 
   useEffect(() => {
     // The three loads run side by side; each writes only its own state.
@@ -70,39 +85,52 @@ export const HomePage = observer(function HomePage() {
   return (
     <View style={styles.page}>
       {IAppBar.commonAppBar(tr('doctor'), {
-        onMenu: () => setDrawerOpen(true),
+        onMenu: sideNavigation ? undefined : () => setDrawerOpen(true),
         actions: <BellButton dot={dot} tone="bar" />,
       })}
-      {home.loading ? (
-        <ILoadingIndicatorWidget />
-      ) : (
-        <PullGestureView onPullDown={refresh}>
-          <ScrollView
-            contentContainerStyle={[styles.content, column]}
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={refresh} colors={[ColorResources.brandBlue]} />
-            }
-            testID="home-scroll"
-          >
-            <GreetingCard home={home} dot={dot} />
-            <FeeRow doctor={home.doctor} />
-            <CountTiles dashboard={dashboard} />
-            <View style={styles.listHeader} testID="home-list-header">
-              <Text style={styles.listTitle}>{tr('last_20_appointments')}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={tr('view_all_btn')}
-                hitSlop={8}
-                onPress={() => navigator.open(RoutePaths.appointments)}
+      <View style={styles.main}>
+        {sideNavigation ? <SideNavigation user={home.user} dot={dot} /> : null}
+        <View style={styles.body}>
+          {home.loading ? (
+            <ILoadingIndicatorWidget />
+          ) : (
+            <PullGestureView onPullDown={refresh}>
+              <ScrollView
+                contentContainerStyle={[styles.content, column]}
+                refreshControl={
+                  <RefreshControl
+                    refreshing={false}
+                    onRefresh={refresh}
+                    colors={[ColorResources.brandBlue]}
+                  />
+                }
+                testID="home-scroll"
               >
-                <Text style={styles.viewAll}>{tr('view_all_btn')}</Text>
-              </Pressable>
-            </View>
-            <LastAppointments controller={appointments} />
-          </ScrollView>
-        </PullGestureView>
-      )}
-      {drawerBuilt ? (
+                <GreetingCard home={home} dot={dot} />
+                <FeeRow doctor={home.doctor} />
+                <CountTiles dashboard={dashboard} />
+                <View style={styles.listHeader} testID="home-list-header">
+                  <Text style={styles.listTitle}>{tr('last_20_appointments')}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={tr('view_all_btn')}
+                    hitSlop={8}
+                    {...routeLinkProps(RoutePaths.appointments, () =>
+                      navigator.open(RoutePaths.appointments),
+                    )}
+                    style={(state) => [styles.viewAllButton, isHovered(state) && styles.viewAllHovered]}
+                  >
+                    <Text style={styles.viewAll}>{tr('view_all_btn')}</Text>
+                  </Pressable>
+                </View>
+                <LastAppointments controller={appointments} />
+              </ScrollView>
+            </PullGestureView>
+          )}
+        </View>
+      </View>
+      {/* Built the first time the menu opens; a desk screen keeps the entries beside the page instead. */}
+      {!sideNavigation && drawerBuilt ? (
         <IDrawerWidget open={drawerOpen} onClose={() => setDrawerOpen(false)} user={home.user} dot={dot} />
       ) : null}
     </View>
@@ -122,7 +150,7 @@ const BellButton = observer(function BellButton({
       accessibilityRole="button"
       accessibilityLabel={tr('notification')}
       hitSlop={6}
-      onPress={openNotifications}
+      {...routeLinkProps(RoutePaths.notifications, openNotifications)}
       style={bar ? styles.barBell : styles.cardBell}
     >
       <MaterialIcons
@@ -189,7 +217,7 @@ const FeeRow = observer(function FeeRow({ doctor }: { doctor: DoctorsModel | und
             accessibilityLabel={tr(title)}
             testID="home-fee-card"
           >
-            <Text style={styles.feeTitle}>{tr(title)}</Text>
+            <WordFitText style={styles.feeTitle}>{tr(title)}</WordFitText>
             {/* One line that shrinks to fit where the platform can shrink text; the browser cannot, so
                 there a fee too long for its card moves to a line of its own instead of being cut. */}
             <Text
@@ -292,9 +320,7 @@ const CountTiles = observer(function CountTiles({ dashboard }: { dashboard: Dash
               testID="home-count-tile"
             >
               <View style={styles.tileText}>
-                <Text style={styles.tileTitle} numberOfLines={compact ? undefined : 1}>
-                  {tr(tile.key)}
-                </Text>
+                <WordFitText style={styles.tileTitle}>{tr(tile.key)}</WordFitText>
                 <View style={styles.statusRow}>
                   <View style={[styles.smallDot, { backgroundColor: tile.dot }]} />
                   <Text style={styles.count}>{String(counts[tile.count] ?? 0)}</Text>
@@ -332,6 +358,7 @@ const LastAppointments = observer(function LastAppointments({
         <AppointmentCard
           key={`${appointment.id ?? 'none'}-${i}`}
           appointment={appointment}
+          route={RouteHelper.getAppointmentDetailsPageRoute(String(appointment.id ?? ''))}
           onPress={() =>
             navigator.open(RouteHelper.getAppointmentDetailsPageRoute(String(appointment.id ?? '')))
           }
@@ -342,6 +369,10 @@ const LastAppointments = observer(function LastAppointments({
 });
 
 const styles = StyleSheet.create({
+  main: { flex: 1, flexDirection: 'row' },
+  body: { flex: 1 },
+  viewAllButton: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  viewAllHovered: { backgroundColor: ColorResources.hoverSurface },
   page: { flex: 1, backgroundColor: ColorResources.lightGrey },
   content: { paddingVertical: 12, paddingBottom: 24 },
   card: {

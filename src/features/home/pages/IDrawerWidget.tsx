@@ -17,6 +17,8 @@ import type { NotificationDotController } from '@/features/notifications/control
 import { DrawerActions } from '../controllers/DrawerActions';
 import { UserPhoto } from './UserPhoto';
 import { AppModal } from '@/core/ui/AppModal';
+import { routeLinkProps } from '@/core/navigation/routeLink';
+import { isHovered } from '@/core/ui/hover';
 
 const crown = require('../../../../assets/icons/crown.png');
 
@@ -50,16 +52,6 @@ type Props = {
 export const IDrawerWidget = observer(function IDrawerWidget({ open, onClose, user, dot }: Props) {
   const insets = useInsets();
   const [slide] = useState(() => new Animated.Value(0));
-  const [version, setVersion] = useState<string | undefined>();
-
-  useEffect(() => {
-    let live = true;
-    void VersionControl.getVersionName().then((name) => live && setVersion(name));
-    return () => {
-      live = false;
-    };
-  }, []);
-
   useEffect(() => {
     if (!open) return;
     slide.setValue(0);
@@ -71,14 +63,16 @@ export const IDrawerWidget = observer(function IDrawerWidget({ open, onClose, us
     }).start();
   }, [open, slide]);
 
-  const openRoute = (route: string) => {
-    onClose();
-    navigator.open(route);
-  };
-
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-PANEL_WIDTH, 0] });
   return (
-    <AppModal visible={open} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal
+      visible={open}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      label="Menu"
+    >
       <View style={styles.root}>
         <Animated.View style={[styles.scrim, { opacity: slide }]}>
           <Pressable
@@ -95,35 +89,70 @@ export const IDrawerWidget = observer(function IDrawerWidget({ open, onClose, us
           ]}
           accessibilityLabel="Menu"
         >
-          <ScrollView contentContainerStyle={styles.content}>
-            {user ? <Profile user={user} /> : null}
-            <LanguageButtons />
-            <View style={styles.divider} />
-            {ENTRY_GROUPS.map((group, g) => (
-              <View key={g}>
-                {group.map((entry) => (
-                  <DrawerEntry
-                    key={entry.key}
-                    title={tr(entry.key)}
-                    icon={entry.icon}
-                    dot={entry.dot === true && dot.dot}
-                    onPress={() => openRoute(entry.route)}
-                  />
-                ))}
-                <View style={styles.divider} />
-              </View>
-            ))}
-            <DrawerEntry
-              title={tr('logout')}
-              icon="power-settings-new"
-              onPress={() => void DrawerActions.logOut()}
-            />
-            <View style={styles.divider} />
-            <Text style={styles.version}>{version ? trParams('app_version', { vnumber: version }) : ''}</Text>
-          </ScrollView>
+          <DrawerContents user={user} dot={dot} onEntry={onClose} />
         </Animated.View>
       </View>
     </AppModal>
+  );
+});
+
+/**
+ * What the drawer holds, from the profile to the version line. The home page shows it in the drawer
+ * and, on a desk screen, as a side navigation that stays. `onEntry` runs before an entry opens its
+ * page (the drawer closes).
+ */
+export const DrawerContents = observer(function DrawerContents({
+  user,
+  dot,
+  onEntry,
+}: {
+  user: UserModel | undefined;
+  dot: NotificationDotController;
+  onEntry?: () => void;
+}) {
+  const [version, setVersion] = useState<string | undefined>();
+
+  useEffect(() => {
+    let live = true;
+    void VersionControl.getVersionName().then((name) => live && setVersion(name));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const openRoute = (route: string) => {
+    onEntry?.();
+    navigator.open(route);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      {user ? <Profile user={user} /> : null}
+      <LanguageButtons />
+      <View style={styles.divider} />
+      {ENTRY_GROUPS.map((group, g) => (
+        <View key={g}>
+          {group.map((entry) => (
+            <DrawerEntry
+              key={entry.key}
+              title={tr(entry.key)}
+              icon={entry.icon}
+              dot={entry.dot === true && dot.dot}
+              route={entry.route}
+              onPress={() => openRoute(entry.route)}
+            />
+          ))}
+          <View style={styles.divider} />
+        </View>
+      ))}
+      <DrawerEntry
+        title={tr('logout')}
+        icon="power-settings-new"
+        onPress={() => void DrawerActions.logOut()}
+      />
+      <View style={styles.divider} />
+      <Text style={styles.version}>{version ? trParams('app_version', { vnumber: version }) : ''}</Text>
+    </ScrollView>
   );
 });
 
@@ -188,18 +217,25 @@ function DrawerEntry({
   icon,
   dot,
   onPress,
+  route,
 }: {
   title: string;
   icon: IconName;
   dot?: boolean;
   onPress: () => void;
+  /** The route the entry opens, which makes it a link on the web. */
+  route?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+      {...routeLinkProps(route, onPress)}
+      style={(state) => [
+        styles.entry,
+        isHovered(state) && styles.hovered,
+        state.pressed && styles.entryPressed,
+      ]}
     >
       <View>
         <MaterialIcons name={icon} size={22} color={ColorResources.midGrey} />
@@ -211,6 +247,7 @@ function DrawerEntry({
 }
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: ColorResources.hoverSurface },
   root: { flex: 1 },
   fill: { flex: 1 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: ColorResources.scrim },
@@ -275,7 +312,7 @@ const styles = StyleSheet.create({
   version: {
     ...font('regular'),
     fontSize: 12,
-    color: ColorResources.hint,
+    color: ColorResources.midGrey,
     textAlign: 'center',
     marginTop: 12,
   },

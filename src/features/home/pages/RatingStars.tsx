@@ -11,7 +11,8 @@ export function RatingStars({ rating }: { rating: number | null | undefined }) {
   const colour = rating === 0 ? ColorResources.hint : AMBER;
   const colourName = rating === 0 ? 'grey' : 'amber';
   return (
-    <View style={styles.row} accessibilityLabel="Rating">
+    // A picture of the rating; the text beside it says the figure.
+    <View style={styles.row} accessibilityRole="image" accessibilityLabel="Rating">
       {starKinds(rating).map((kind, i) => (
         <View key={i} testID={`star-${kind}-${colourName}`} style={i > 0 && styles.gap}>
           <MaterialIcons name={ICONS[kind]} size={15} color={colour} />

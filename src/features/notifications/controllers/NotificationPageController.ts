@@ -30,6 +30,15 @@ export class NotificationPageController {
     Registry.tryFind(NotificationDotController, NOTIFICATION_DOT_TAG)?.setDotStatus(false);
   }
 
+  /** The page a notification leads to: the prescription list, its appointment, or none. */
+  route(notification: NotificationModel): string | undefined {
+    if (notification.prescription_id != null) return RoutePaths.prescriptions;
+    if (notification.appointment_id != null) {
+      return RouteHelper.getAppointmentDetailsPageRoute(String(notification.appointment_id));
+    }
+    return undefined;
+  }
+
   /** A tapped notification leads to its prescription, else to its appointment, else nowhere. */
   async tap(notification: NotificationModel): Promise<void> {
     if (notification.prescription_id != null) {

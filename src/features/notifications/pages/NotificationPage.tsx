@@ -17,6 +17,9 @@ import { NoDataWidget } from '@/core/ui/NoDataWidget';
 import { NotificationController } from '../controllers/NotificationController';
 import { NotificationPageController } from '../controllers/NotificationPageController';
 import type { NotificationModel } from '../models/NotificationModel';
+import { routeLinkProps } from '@/core/navigation/routeLink';
+import { isHovered } from '@/core/ui/hover';
+import { contentName } from '@/core/ui/contentName';
 
 /** The title of a card: the id directly followed by the title, without a separator. */
 export const notificationTitle = (notification: NotificationModel): string =>
@@ -45,6 +48,7 @@ export const NotificationPage = observer(function NotificationPage() {
       <NotificationCard
         key={notification.id ?? `notification-${index}`}
         notification={notification}
+        route={page.route(notification)}
         onPress={() => void page.tap(notification)}
       />
     ));
@@ -66,9 +70,12 @@ export const NotificationPage = observer(function NotificationPage() {
 const NotificationCard = observer(function NotificationCard({
   notification,
   onPress,
+  route,
 }: {
   notification: NotificationModel;
   onPress: () => void;
+  /** The page the notification leads to, which makes the card a link on the web. */
+  route: string | undefined;
 }) {
   const image = notification.image;
   const title = notificationTitle(notification);
@@ -76,9 +83,13 @@ const NotificationCard = observer(function NotificationCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || tr('notification')}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && leads && styles.pressed]}
+      {...contentName(title || tr('notification'))}
+      {...routeLinkProps(route, onPress)}
+      style={(state) => [
+        styles.card,
+        leads && isHovered(state) && styles.hovered,
+        state.pressed && leads && styles.pressed,
+      ]}
     >
       {image ? (
         <ImageBoxFillWidget
@@ -103,6 +114,7 @@ const NotificationCard = observer(function NotificationCard({
 });
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: ColorResources.hoverSurface },
   page: { flex: 1, backgroundColor: ColorResources.lightGrey },
   fill: { flex: 1 },
   list: { padding: 8, paddingBottom: 24 },
@@ -134,5 +146,5 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     marginTop: 2,
   },
-  date: { color: ColorResources.hint },
+  date: { color: ColorResources.midGrey },
 });

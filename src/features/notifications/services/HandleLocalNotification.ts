@@ -20,7 +20,7 @@ function lightDot(): void {
 // Without the permission to post (web), the text shows as a toast in the page instead.
 function showInPage(notification: LocalNotification): void {
   const text = [notification.title, notification.body].filter((part) => part !== '').join('\n');
-  if (text !== '') Toast.show(text);
+  if (text !== '') Toast.notice(text);
 }
 
 /** Local notifications: the app's own notification for each foreground message, and their taps. */

@@ -16,6 +16,8 @@ import { urlLauncher } from '@/platform/urlLauncher';
 import { PatientFileController } from '../controllers/PatientFileController';
 import type { PatientFileModel } from '../models/PatientFileModel';
 import { patientFileUrl } from '../services/PatientFilesService';
+import { isHovered } from '@/core/ui/hover';
+import { contentName } from '@/core/ui/contentName';
 
 // The title and the hint are fixed English texts on this page, not translation keys.
 export const PATIENT_FILES_TITLE = 'Patient Files';
@@ -83,13 +85,13 @@ const FileCard = observer(function FileCard({ file }: { file: PatientFileModel }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || 'Patient file'}
+      {...contentName(name || 'Patient file')}
       testID="patient-file-card"
       onPress={() => {
         const url = patientFileUrl(file);
         if (url !== undefined) void urlLauncher.launch(url);
       }}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={(state) => [styles.card, isHovered(state) && styles.hovered, state.pressed && styles.pressed]}
     >
       <View style={styles.fileIcon}>
         <MaterialIcons name="insert-drive-file" size={22} color={ColorResources.brandBlue} />
@@ -107,6 +109,7 @@ const FileCard = observer(function FileCard({ file }: { file: PatientFileModel }
 });
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: ColorResources.hoverSurface },
   page: { flex: 1, backgroundColor: ColorResources.lightGrey },
   content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   search: {

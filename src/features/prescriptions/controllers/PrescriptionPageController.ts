@@ -52,10 +52,16 @@ export class PrescriptionPageController {
     void urlLauncher.launch(prescriptionDocumentUrl(prescription), 'external');
   }
 
-  edit(prescription: PrescriptionModel): void {
-    navigator.open(
-      RouteHelper.getAddPrescriptionPageRoute(idText(prescription.appointment_id), idText(prescription.id)),
+  /** The address of a predefined prescription's form. */
+  editRoute(prescription: PrescriptionModel): string {
+    return RouteHelper.getAddPrescriptionPageRoute(
+      idText(prescription.appointment_id),
+      idText(prescription.id),
     );
+  }
+
+  edit(prescription: PrescriptionModel): void {
+    navigator.open(this.editRoute(prescription));
   }
 
   askDelete(id: number | null | undefined): void {

@@ -19,6 +19,7 @@ import {
 } from '../controllers/AddPrescriptionController';
 import { ChoiceBox } from './ChoiceBox';
 import { MedicineTypeAhead } from './MedicineTypeAhead';
+import { useToastClearance } from '@/core/ui/toast/toastLayout';
 
 const BOXES: readonly {
   choice: LineChoice;
@@ -46,8 +47,14 @@ export const AddMedicineSheet = observer(function AddMedicineSheet({
     setOpen(undefined);
     controller.closeSheet();
   };
+  const addClearance = useToastClearance();
   return (
-    <BottomSheet visible={controller.sheetOpen} onClose={close} onDismiss={() => controller.sheetGone()}>
+    <BottomSheet
+      label={tr('add_medicine')}
+      visible={controller.sheetOpen}
+      onClose={close}
+      onDismiss={() => controller.sheetGone()}
+    >
       <Text style={styles.heading} accessibilityRole="header">
         {tr('add_medicine')}
       </Text>
@@ -90,7 +97,8 @@ export const AddMedicineSheet = observer(function AddMedicineSheet({
         />
       </View>
 
-      <View style={styles.add}>
+      {/* A toast about the line (a medicine missing or already there) stays clear of Add. */}
+      <View style={styles.add} {...addClearance}>
         <SmallButtonsWidget
           title={tr('add')}
           onPressed={() => {

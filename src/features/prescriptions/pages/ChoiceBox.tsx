@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/ui/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
 import { ThemeHelper } from '@/core/theme/ThemeHelper';
@@ -33,7 +33,9 @@ export const ChoiceBox = observer(function ChoiceBox({
       <View style={ThemeHelper.inputBoxDecorationShaddow()}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // In the browser the box's name goes on with what it shows, so that the choice on screen is
+          // part of its name (voice control); the device reads the choice as the box's value.
+          accessibilityLabel={Platform.OS === 'web' && value !== '' ? `${label} ${show(value)}` : label}
           accessibilityValue={{ text: value === '' ? undefined : show(value) }}
           accessibilityState={{ expanded: open }}
           onPress={onToggle}

@@ -7,6 +7,9 @@ import { trParams } from '@/core/i18n/Translation';
 import { ColorResources } from '@/core/theme/ColorResources';
 import { font } from '@/core/theme/fonts';
 import type { PrescriptionModel } from '../models/PrescriptionModel';
+import { routeLinkProps } from '@/core/navigation/routeLink';
+import { isHovered } from '@/core/ui/hover';
+import { contentName } from '@/core/ui/contentName';
 
 type Props = {
   prescription: PrescriptionModel;
@@ -16,6 +19,8 @@ type Props = {
   onDelete: () => void;
   /** Makes the whole card a tap target (beside the details, where a card chooses its prescription). */
   onPress?: () => void;
+  /** The address of the prescription's form, which makes edit (and the card) links on the web. */
+  editRoute?: string;
   /** The card whose details stand beside the list. */
   selected?: boolean;
 };
@@ -26,20 +31,27 @@ function IconButton({
   tint,
   label,
   onPress,
+  route,
 }: {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   colour: string;
   tint: string;
   label: string;
   onPress: () => void;
+  route?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={6}
-      onPress={onPress}
-      style={({ pressed }) => [styles.icon, { backgroundColor: tint }, pressed && styles.pressed]}
+      {...routeLinkProps(route, onPress)}
+      style={(state) => [
+        styles.icon,
+        { backgroundColor: tint },
+        isHovered(state) && styles.iconHovered,
+        state.pressed && styles.pressed,
+      ]}
     >
       <MaterialIcons name={icon} size={22} color={colour} />
     </Pressable>
@@ -54,6 +66,7 @@ export const PrescriptionCard = observer(function PrescriptionCard({
   onEdit,
   onDelete,
   onPress,
+  editRoute,
   selected = false,
 }: Props) {
   const id = prescription.id ?? '';
@@ -83,10 +96,11 @@ export const PrescriptionCard = observer(function PrescriptionCard({
       {onPress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open prescription ${id}`}
-          aria-selected={selected || undefined}
-          onPress={onPress}
-          style={({ pressed }) => [styles.top, pressed && styles.pressed]}
+          {...contentName(`Open prescription ${id}`)}
+          // The card whose details stand beside the list is the current one.
+          aria-current={selected ? 'page' : undefined}
+          {...routeLinkProps(editRoute, onPress)}
+          style={(state) => [styles.top, isHovered(state) && styles.hovered, state.pressed && styles.pressed]}
         >
           {top}
         </Pressable>
@@ -107,6 +121,7 @@ export const PrescriptionCard = observer(function PrescriptionCard({
             colour={ColorResources.midGrey}
             tint={ColorResources.greyTint}
             label={`Edit prescription ${id}`}
+            route={editRoute}
             onPress={onEdit}
           />
         ) : (
@@ -125,6 +140,12 @@ export const PrescriptionCard = observer(function PrescriptionCard({
 });
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: ColorResources.hoverSurface },
+  iconHovered: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: ColorResources.hoverSurface,
+  } as object,
   card: {
     backgroundColor: ColorResources.cardBackground,
     borderRadius: 14,
@@ -147,7 +168,7 @@ const styles = StyleSheet.create({
   name: { ...font('semiBold'), fontSize: 15, color: ColorResources.text, marginBottom: 2 },
   detail: { ...font('regular'), fontSize: 13, color: ColorResources.midGrey, lineHeight: 19 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  date: { ...font('regular'), fontSize: 12, color: ColorResources.hint },
+  date: { ...font('regular'), fontSize: 12, color: ColorResources.midGrey },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -44,6 +44,7 @@ const Results = observer(function Results({ page, onEdit, selectedId }: ListProp
             key={`${prescription.id ?? 'x'}-${index}`}
             prescription={prescription}
             canEdit={canEdit}
+            editRoute={canEdit ? page.editRoute(prescription) : undefined}
             selected={selectedId !== undefined && String(prescription.id ?? '') === selectedId}
             onPress={choosable && canEdit ? () => onEdit(prescription) : undefined}
             onDownload={() => page.download(prescription)}

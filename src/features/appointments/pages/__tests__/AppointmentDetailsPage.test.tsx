@@ -365,9 +365,9 @@ describe('rescheduling', () => {
     await openCalendarAndTapToday();
 
     const tile = (name: string) => button(name);
-    expect(tile('09:00 - 09:30')).toHaveStyle({ backgroundColor: ColorResources.red });
+    expect(tile('09:00 - 09:30')).toHaveStyle({ backgroundColor: ColorResources.redText });
     expect(tile('09:00 - 09:30')).toBeDisabled();
-    expect(tile('10:00 - 10:30')).toHaveStyle({ backgroundColor: ColorResources.green });
+    expect(tile('10:00 - 10:30')).toHaveStyle({ backgroundColor: ColorResources.greenText });
     await press(tile('09:00 - 09:30'));
     expect(screen.queryByText('Yes')).toBeNull();
 

@@ -1,0 +1,53 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+type Props = { style: StyleProp<TextStyle>; children: ReactNode; testID?: string };
+
+/** The smallest size a title shrinks to. */
+const MIN_FONT_SIZE = 9;
+
+/**
+ * A title that wraps only between words. In the browser a word wider than the title's box would be
+ * broken inside; there the title keeps its words whole and shrinks its type until the widest word
+ * fits. Android and iOS break lines between words by themselves.
+ */
+export function WordFitText({ style, children, testID }: Props) {
+  const ref = useRef<Text>(null);
+  const base = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const [size, setSize] = useState(base);
+
+  const fit = useCallback(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el || typeof el.scrollWidth !== 'number') return;
+    // Measured at the full size: the widest word against the room the box has.
+    el.style.fontSize = `${base}px`;
+    const room = el.clientWidth;
+    const needed = el.scrollWidth;
+    const next =
+      needed > room && room > 0 ? Math.max(MIN_FONT_SIZE, Math.floor((base * room) / needed)) : base;
+    el.style.fontSize = `${next}px`;
+    setSize(next);
+  }, [base]);
+
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') fit();
+  }, [fit, children]);
+
+  if (Platform.OS !== 'web') {
+    return (
+      <Text style={style} testID={testID}>
+        {children}
+      </Text>
+    );
+  }
+  return (
+    <Text ref={ref} style={[style, styles.whole, { fontSize: size }]} onLayout={fit} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Lines break between words only; a word too wide shows as overflow, which the fit then removes.
+  whole: { overflowWrap: 'normal', wordBreak: 'normal' } as TextStyle,
+});
