@@ -66,7 +66,7 @@ try {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await page
-    .getByRole('button', { name: /^Name: / })
+    .getByRole('link', { name: /Name: / })
     .first()
     .click();
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).click();
@@ -156,7 +156,7 @@ try {
     // Signed in already (the same browser context): the home page's list comes up.
     await memoryPage.goto(origin + '/');
     await memoryPage
-      .getByRole('button', { name: /^Name: / })
+      .getByRole('link', { name: /Name: / })
       .first()
       .click({ timeout: 60_000 });
     const openBoard = async () => {
@@ -219,7 +219,7 @@ try {
     );
     await timingPage.goto(origin + '/');
     await timingPage
-      .getByRole('button', { name: /^Name: / })
+      .getByRole('link', { name: /Name: / })
       .first()
       .click({ timeout: 60_000 });
     await timingPage.getByRole('button', { name: 'Add Prescription', exact: true }).click();
