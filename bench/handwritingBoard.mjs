@@ -146,69 +146,6 @@ try {
     `  CanvasKit memory after drawing 300 strokes ${memoryAfter.toFixed(0)} MiB, after the measurement ${(await wasmMemory()).toFixed(0)} MiB`,
   );
 
-  // Drawing memory, with pen strokes by pointer events on the sheet (one animation frame each):
-  // CanvasKit's heap after the first stroke and after 600, then across 16 boards opened in a row.
-  {
-    const memoryPage = await context.newPage();
-    await memoryPage.route('**/*', (route) =>
-      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-    );
-    // Signed in already (the same browser context): the home page's list comes up.
-    await memoryPage.goto(origin + '/');
-    await memoryPage
-      .getByRole('link', { name: /Name: / })
-      .first()
-      .click({ timeout: 60_000 });
-    const openBoard = async () => {
-      await memoryPage.getByRole('button', { name: 'Add Prescription', exact: true }).click();
-      await memoryPage.getByRole('button', { name: 'Hand Written Mode' }).click();
-      await memoryPage.getByText('Page 1/1').waitFor({ timeout: 60_000 });
-      await memoryPage
-        .getByText('Kelvora Health Centre')
-        .first()
-        .waitFor()
-        .catch(() => undefined);
-    };
-    const penStrokes = (count, seed) => penStrokesOn(memoryPage, count, seed);
-    const heap = () => memoryPage.evaluate(() => (globalThis.CanvasKit?.HEAPU8?.length ?? 0) / 2 ** 20);
-    await openBoard();
-    await penStrokes(1, 0);
-    const first = await heap();
-    await penStrokes(599, 1);
-    const after600 = await heap();
-    console.log(
-      `handwriting board memory (CanvasKit heap, 390 x 844 at ratio 3, pen strokes by pointer): ${first.toFixed(0)} MiB after 1 stroke, ${after600.toFixed(0)} MiB after 600`,
-    );
-    const growth = after600 - first;
-    console.log(
-      `GOAL CanvasKit heap growth over 600 pointer strokes: ${growth.toFixed(0)} MiB (goal <= 128 MiB) ${growth <= 128 ? 'met' : 'missed'}`,
-    );
-    for (let cycle = 0; cycle < 3; cycle++) {
-      await memoryPage.getByRole('button', { name: 'Clear' }).click();
-      await penStrokes(200, cycle * 7);
-    }
-    const cleared = await heap();
-    console.log(
-      `GOAL CanvasKit heap after 3 Clear cycles of 200 strokes: ${cleared.toFixed(0)} MiB (goal <= ${after600.toFixed(0)} MiB, the first session's peak) ${cleared <= after600 ? 'met' : 'missed'}`,
-    );
-    const sessions = [cleared];
-    for (let session = 2; session <= 16; session++) {
-      await memoryPage.goBack();
-      await memoryPage.getByRole('button', { name: 'Add Prescription', exact: true }).waitFor();
-      await openBoard();
-      await penStrokes(60, session);
-      sessions.push(await heap());
-    }
-    const peak = Math.max(...sessions);
-    console.log(
-      `handwriting board memory over 16 boards in a row: ${sessions.map((m) => m.toFixed(0)).join(', ')} MiB`,
-    );
-    console.log(
-      `GOAL CanvasKit heap over 16 board sessions: ${peak.toFixed(0)} MiB (goal <= ${after600.toFixed(0)} MiB, the first session's peak) ${peak <= after600 ? 'met' : 'missed'}`,
-    );
-    await memoryPage.close();
-  }
-
   // A page switch and an undo on a page of 2 000 strokes: from the press to the frame painted after
   // it, in frames of 60 Hz (16.7 ms), the median of several presses.
   {
@@ -269,6 +206,70 @@ try {
       `GOAL undo on a 2 000-stroke page: ${frames(undoMs)} frames (goal <= 4 frames) ${frames(undoMs) <= 4 ? 'met' : 'missed'}`,
     );
     await timingPage.close();
+  }
+  // Drawing memory, with pen strokes by pointer events on the sheet (one animation frame each):
+  // CanvasKit's heap after the first stroke and after 600, then across 16 boards opened in a row.
+  {
+    const memoryPage = await context.newPage();
+    await memoryPage.route('**/*', (route) =>
+      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+    );
+    // Signed in already (the same browser context): the home page's list comes up.
+    await memoryPage.goto(origin + '/');
+    await memoryPage
+      .getByRole('link', { name: /Name: / })
+      .first()
+      .click({ timeout: 60_000 });
+    const openBoard = async () => {
+      await memoryPage.getByRole('button', { name: 'Add Prescription', exact: true }).click();
+      await memoryPage.getByRole('button', { name: 'Hand Written Mode' }).click();
+      await memoryPage.getByText('Page 1/1').waitFor({ timeout: 60_000 });
+      await memoryPage
+        .getByText('Kelvora Health Centre')
+        .first()
+        .waitFor({ timeout: 60_000 })
+        .catch(() => undefined);
+    };
+    const penStrokes = (count, seed) => penStrokesOn(memoryPage, count, seed);
+    const heap = () => memoryPage.evaluate(() => (globalThis.CanvasKit?.HEAPU8?.length ?? 0) / 2 ** 20);
+    await openBoard();
+    await penStrokes(1, 0);
+    const first = await heap();
+    await penStrokes(599, 1);
+    const after600 = await heap();
+    console.log(
+      `handwriting board memory (CanvasKit heap, 390 x 844 at ratio 3, pen strokes by pointer): ${first.toFixed(0)} MiB after 1 stroke, ${after600.toFixed(0)} MiB after 600`,
+    );
+    const growth = after600 - first;
+    console.log(
+      `GOAL CanvasKit heap growth over 600 pointer strokes: ${growth.toFixed(0)} MiB (goal <= 128 MiB) ${growth <= 128 ? 'met' : 'missed'}`,
+    );
+    for (let cycle = 0; cycle < 3; cycle++) {
+      await memoryPage.getByRole('button', { name: 'Clear' }).click();
+      await penStrokes(200, cycle * 7);
+    }
+    const cleared = await heap();
+    console.log(
+      `GOAL CanvasKit heap after 3 Clear cycles of 200 strokes: ${cleared.toFixed(0)} MiB (goal <= ${after600.toFixed(0)} MiB, the first session's peak) ${cleared <= after600 ? 'met' : 'missed'}`,
+    );
+    const sessions = [cleared];
+    for (let session = 2; session <= 16; session++) {
+      await memoryPage.goBack();
+      await memoryPage
+        .getByRole('button', { name: 'Add Prescription', exact: true })
+        .waitFor({ timeout: 60_000 });
+      await openBoard();
+      await penStrokes(60, session);
+      sessions.push(await heap());
+    }
+    const peak = Math.max(...sessions);
+    console.log(
+      `handwriting board memory over 16 boards in a row: ${sessions.map((m) => m.toFixed(0)).join(', ')} MiB`,
+    );
+    console.log(
+      `GOAL CanvasKit heap over 16 board sessions: ${peak.toFixed(0)} MiB (goal <= ${after600.toFixed(0)} MiB, the first session's peak) ${peak <= after600 ? 'met' : 'missed'}`,
+    );
+    await memoryPage.close();
   }
 } finally {
   await browser.close();
