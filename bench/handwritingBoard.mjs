@@ -9,6 +9,40 @@ import { serveExport } from '../scripts/serveExport.mjs';
 const webDir = path.resolve(process.argv[2] ?? 'bench/out/web');
 const MOVES = Number(process.env.BENCH_MOVES ?? 120);
 
+/** Pen strokes by pointer events on the sheet of `target`, one animation frame each. */
+const penStrokesOn = (target, count, seed) =>
+  target.evaluate(
+    async ({ count, seed }) => {
+      const el = document.querySelector('[aria-label="Prescription sheet"]');
+      const r = el.getBoundingClientRect();
+      const send = (type, x, y) =>
+        el.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            pointerId: 7,
+            pointerType: 'pen',
+            isPrimary: true,
+            button: type === 'pointermove' ? -1 : 0,
+            buttons: type === 'pointerup' ? 0 : 1,
+            clientX: x,
+            clientY: y,
+            pressure: 0.5,
+          }),
+        );
+      for (let i = 0; i < count; i++) {
+        const k = i + seed;
+        const x = r.left + 20 + ((k * 37) % (r.width - 80));
+        const y = r.top + r.height * 0.4 + ((k * 53) % (r.height * 0.4));
+        send('pointerdown', x, y);
+        for (let j = 1; j <= 8; j++) send('pointermove', x + j * 5, y + (j % 3) * 4);
+        send('pointerup', x + 40, y + 8);
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+    },
+    { count, seed },
+  );
+
 const server = await serveExport(webDir);
 const origin = new URL(server.url).origin;
 // Frames are not held to the display's rate, so a sample is the work of one move and one frame.
@@ -32,7 +66,7 @@ try {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await page
-    .getByRole('button', { name: /^Name: / })
+    .getByRole('link', { name: /Name: / })
     .first()
     .click();
   await page.getByRole('button', { name: 'Add Prescription', exact: true }).click();
@@ -112,6 +146,67 @@ try {
     `  CanvasKit memory after drawing 300 strokes ${memoryAfter.toFixed(0)} MiB, after the measurement ${(await wasmMemory()).toFixed(0)} MiB`,
   );
 
+  // A page switch and an undo on a page of 2 000 strokes: from the press to the frame painted after
+  // it, in frames of 60 Hz (16.7 ms), the median of several presses.
+  {
+    const FRAME_MS = 1000 / 60;
+    const timingPage = await context.newPage();
+    await timingPage.route('**/*', (route) =>
+      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+    );
+    await timingPage.goto(origin + '/');
+    await timingPage
+      .getByRole('link', { name: /Name: / })
+      .first()
+      .click({ timeout: 60_000 });
+    await timingPage.getByRole('button', { name: 'Add Prescription', exact: true }).click();
+    await timingPage.getByRole('button', { name: 'Hand Written Mode' }).click();
+    await timingPage.getByText('Page 1/1').waitFor({ timeout: 60_000 });
+    await penStrokesOn(timingPage, 2000, 0);
+    await timingPage.getByRole('button', { name: 'Add page' }).click();
+    await timingPage.getByText('Page 2/2').waitFor();
+    await timingPage.evaluate(() => {
+      window.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), {
+        capture: true,
+      });
+    });
+    /** Milliseconds from pressing `button` until `shown` is on screen and the frame after it has begun. */
+    const timePress = async (button, shown) => {
+      await timingPage.evaluate(() => (window.__pressedAt = undefined));
+      await timingPage.getByRole('button', { name: button, exact: true }).click();
+      return timingPage.evaluate(async (text) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        while (text !== undefined && !document.body.innerText.includes(text)) await frame();
+        await frame();
+        await frame();
+        await new Promise((done) => setTimeout(done));
+        return performance.now() - window.__pressedAt;
+      }, shown);
+    };
+    const toFull = [];
+    const toEmpty = [];
+    const undos = [];
+    const ROUNDS = 6;
+    for (let round = 0; round < ROUNDS; round++) {
+      toFull.push(await timePress('Previous page', 'Page 1/2'));
+      undos.push(await timePress('Undo', undefined));
+      await timingPage.getByRole('button', { name: 'Redo', exact: true }).click();
+      toEmpty.push(await timePress('Next page', 'Page 2/2'));
+    }
+    const frames = (ms) => Math.ceil(ms / FRAME_MS - 1e-9);
+    const switchMs = Math.max(median(toFull), median(toEmpty));
+    const undoMs = median(undos);
+    console.log(
+      `handwriting board on a 2 000-stroke page (median of ${ROUNDS}): switch to it ${median(toFull).toFixed(0)} ms, away from it ${median(toEmpty).toFixed(0)} ms, undo ${undoMs.toFixed(0)} ms`,
+    );
+    console.log(
+      `GOAL page switch on a 2 000-stroke page: ${frames(switchMs)} frames (goal <= 8 frames) ${frames(switchMs) <= 8 ? 'met' : 'missed'}`,
+    );
+    console.log(
+      `GOAL undo on a 2 000-stroke page: ${frames(undoMs)} frames (goal <= 4 frames) ${frames(undoMs) <= 4 ? 'met' : 'missed'}`,
+    );
+    await timingPage.close();
+  }
   // Drawing memory, with pen strokes by pointer events on the sheet (one animation frame each):
   // CanvasKit's heap after the first stroke and after 600, then across 16 boards opened in a row.
   {
@@ -122,7 +217,7 @@ try {
     // Signed in already (the same browser context): the home page's list comes up.
     await memoryPage.goto(origin + '/');
     await memoryPage
-      .getByRole('button', { name: /^Name: / })
+      .getByRole('link', { name: /Name: / })
       .first()
       .click({ timeout: 60_000 });
     const openBoard = async () => {
@@ -132,41 +227,10 @@ try {
       await memoryPage
         .getByText('Kelvora Health Centre')
         .first()
-        .waitFor()
+        .waitFor({ timeout: 60_000 })
         .catch(() => undefined);
     };
-    const penStrokes = (count, seed) =>
-      memoryPage.evaluate(
-        async ({ count, seed }) => {
-          const el = document.querySelector('[aria-label="Prescription sheet"]');
-          const r = el.getBoundingClientRect();
-          const send = (type, x, y) =>
-            el.dispatchEvent(
-              new PointerEvent(type, {
-                bubbles: true,
-                cancelable: true,
-                pointerId: 7,
-                pointerType: 'pen',
-                isPrimary: true,
-                button: type === 'pointermove' ? -1 : 0,
-                buttons: type === 'pointerup' ? 0 : 1,
-                clientX: x,
-                clientY: y,
-                pressure: 0.5,
-              }),
-            );
-          for (let i = 0; i < count; i++) {
-            const k = i + seed;
-            const x = r.left + 20 + ((k * 37) % (r.width - 80));
-            const y = r.top + r.height * 0.4 + ((k * 53) % (r.height * 0.4));
-            send('pointerdown', x, y);
-            for (let j = 1; j <= 8; j++) send('pointermove', x + j * 5, y + (j % 3) * 4);
-            send('pointerup', x + 40, y + 8);
-            await new Promise((done) => requestAnimationFrame(done));
-          }
-        },
-        { count, seed },
-      );
+    const penStrokes = (count, seed) => penStrokesOn(memoryPage, count, seed);
     const heap = () => memoryPage.evaluate(() => (globalThis.CanvasKit?.HEAPU8?.length ?? 0) / 2 ** 20);
     await openBoard();
     await penStrokes(1, 0);
@@ -191,7 +255,9 @@ try {
     const sessions = [cleared];
     for (let session = 2; session <= 16; session++) {
       await memoryPage.goBack();
-      await memoryPage.getByRole('button', { name: 'Add Prescription', exact: true }).waitFor();
+      await memoryPage
+        .getByRole('button', { name: 'Add Prescription', exact: true })
+        .waitFor({ timeout: 60_000 });
       await openBoard();
       await penStrokes(60, session);
       sessions.push(await heap());

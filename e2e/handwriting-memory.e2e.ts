@@ -25,14 +25,18 @@ test('600 pen strokes and Clear cycles grow the drawing memory by at most 128 Mi
   await penStrokes(page, area, 1);
   const first = await canvasKitHeap(page);
   const objectsAfterFirst = await census(page);
-  for (let done = 1; done < 600; done += 100) await penStrokes(page, area, Math.min(100, 600 - done), done);
+  // The ink keeps a few images of itself for undo (checkpoints); after 200 strokes they are all made.
+  await penStrokes(page, area, 199, 1);
+  const objectsSettled = await census(page);
+  expect((objectsSettled.Image ?? 0) - (objectsAfterFirst.Image ?? 0)).toBeLessThanOrEqual(6);
+  for (let done = 200; done < 600; done += 100) await penStrokes(page, area, 100, done);
   expect((await inkIn(page, area)).count).toBeGreaterThan(5000);
   const after = await canvasKitHeap(page);
   const objectsAfter = await census(page);
   console.log(`CanvasKit heap: ${first} MiB after 1 stroke, ${after} MiB after 600`);
   expect(after - first).toBeLessThanOrEqual(128);
   // Nothing made per stroke or per frame is left behind.
-  for (const kind of KINDS) expect(objectsAfter[kind] ?? 0, kind).toBe(objectsAfterFirst[kind] ?? 0);
+  for (const kind of KINDS) expect(objectsAfter[kind] ?? 0, kind).toBe(objectsSettled[kind] ?? 0);
 
   // Clear and draw again, three times: the memory stays within what the first 600 strokes took.
   for (let cycle = 0; cycle < 3; cycle++) {
@@ -43,7 +47,7 @@ test('600 pen strokes and Clear cycles grow the drawing memory by at most 128 Mi
   const cycled = await canvasKitHeap(page);
   console.log(`CanvasKit heap after 3 Clear cycles of 200 strokes: ${cycled} MiB`);
   expect(cycled).toBeLessThanOrEqual(after);
-  for (const kind of KINDS) expect((await census(page))[kind] ?? 0, kind).toBe(objectsAfterFirst[kind] ?? 0);
+  for (const kind of KINDS) expect((await census(page))[kind] ?? 0, kind).toBe(objectsSettled[kind] ?? 0);
 });
 
 test('16 board sessions in a row do not add to the drawing memory', async ({ page, outside }) => {

@@ -55,6 +55,17 @@ const clearsPixels = (content: BoardContent) =>
   content instanceof Eraser || (content.paint !== undefined && content.paint.blendMode !== BlendMode.srcOver);
 
 /**
+ * The ink is kept as an image after every `CHECKPOINT_EVERY` contents, the last `CHECKPOINTS_KEPT` of
+ * them: an undo (or an undone Clear) repaints from the nearest checkpoint and the few contents after
+ * it, not the whole page.
+ */
+export const CHECKPOINT_EVERY = 32;
+const CHECKPOINTS_KEPT = 3;
+
+/** The ink after the contents of `prefix`, the first contents of a history. */
+type Checkpoint = { readonly prefix: readonly BoardContent[]; readonly image: SkImage };
+
+/**
  * One raster of a part of the sheet: its background, its ink (transparent where there is none) and
  * the two composed into the page as seen.
  */
@@ -66,6 +77,8 @@ class RasterLevel {
   sheet: SkImage | undefined;
   ink: SkImage;
   page: SkImage;
+  /** Images of the ink after given first contents of the history, newest last. */
+  private checkpoints: Checkpoint[] = [];
 
   constructor(
     private readonly skia: SkiaApi,
@@ -107,18 +120,74 @@ class RasterLevel {
     this.compose();
   }
 
-  /** Paints `contents` onto the ink, after clearing it first unless `append`. */
-  renderInk(canvasFor: CanvasFor, contents: readonly BoardContent[], append: boolean) {
+  /**
+   * Brings the ink up to `history`. With `painted`, the ink holds the first `painted` contents of it
+   * already and only the rest is painted; without, the ink is remade from the latest checkpoint that
+   * `history` begins with, and the contents after it.
+   */
+  renderInk(canvasFor: CanvasFor, history: readonly BoardContent[], painted?: number) {
     const canvas = this.inkSurface.getCanvas();
-    if (!append) canvas.clear(this.skia.Color('transparent'));
+    let from = painted ?? 0;
+    // Many contents to add (an undone Clear) may also start from a checkpoint.
+    const checkpoint =
+      painted === undefined || history.length - painted > CHECKPOINT_EVERY
+        ? this.latestCheckpoint(history)
+        : undefined;
+    if (painted === undefined || (checkpoint !== undefined && checkpoint.prefix.length > painted)) {
+      canvas.clear(this.skia.Color('transparent'));
+      if (checkpoint !== undefined) {
+        canvas.drawImage(checkpoint.image, 0, 0);
+        from = checkpoint.prefix.length;
+      }
+    }
     const board = canvasFor(canvas);
-    this.paintIn(canvas, () => {
-      for (const content of contents) content.paintOn(board);
-    });
+    // Checkpoints only in reach of the last few undos: older ones would be dropped at once.
+    const firstKept = history.length - CHECKPOINTS_KEPT * CHECKPOINT_EVERY;
+    let start = from;
+    const paintUpTo = (end: number) => {
+      if (end <= start) return;
+      this.paintIn(canvas, () => {
+        for (let i = start; i < end; i++) history[i].paintOn(board);
+      });
+      start = end;
+    };
+    for (
+      let at = (Math.floor(from / CHECKPOINT_EVERY) + 1) * CHECKPOINT_EVERY;
+      at <= history.length;
+      at += CHECKPOINT_EVERY
+    ) {
+      if (at <= firstKept) continue;
+      paintUpTo(at);
+      this.keepCheckpoint(history.slice(0, at));
+    }
+    paintUpTo(history.length);
     this.inkSurface.flush();
     this.ink.dispose();
     this.ink = this.inkSurface.makeImageSnapshot();
     this.compose();
+  }
+
+  /** The checkpoint with the most contents that `history` begins with. */
+  private latestCheckpoint(history: readonly BoardContent[]): Checkpoint | undefined {
+    let best: Checkpoint | undefined;
+    for (const checkpoint of this.checkpoints) {
+      const { prefix } = checkpoint;
+      if (prefix.length > history.length || (best !== undefined && prefix.length <= best.prefix.length))
+        continue;
+      if (prefix.every((content, i) => history[i] === content)) best = checkpoint;
+    }
+    return best;
+  }
+
+  /** Keeps the ink as it is now as the checkpoint of `prefix`, dropping the oldest beyond the few kept. */
+  private keepCheckpoint(prefix: readonly BoardContent[]) {
+    const same = this.checkpoints.findIndex(
+      (c) => c.prefix.length === prefix.length && c.prefix.every((content, i) => prefix[i] === content),
+    );
+    if (same >= 0) return;
+    this.inkSurface.flush();
+    this.checkpoints.push({ prefix, image: this.inkSurface.makeImageSnapshot() });
+    while (this.checkpoints.length > CHECKPOINTS_KEPT) this.checkpoints.shift()!.image.dispose();
   }
 
   private compose() {
@@ -132,6 +201,8 @@ class RasterLevel {
   }
 
   dispose() {
+    for (const checkpoint of this.checkpoints) checkpoint.image.dispose();
+    this.checkpoints = [];
     this.sheet?.dispose();
     this.ink.dispose();
     this.page.dispose();
@@ -196,8 +267,8 @@ export class BoardRaster {
       this.painted = history;
       return;
     }
-    const added = appended ? history.slice(before.length) : history;
-    for (const level of this.levels()) level.renderInk(this.canvasFor, added, appended);
+    for (const level of this.levels())
+      level.renderInk(this.canvasFor, history, appended ? before.length : undefined);
     this.painted = history;
   }
 
@@ -353,7 +424,7 @@ export class BoardRaster {
   private level(rect: BoardRect, resolution: number, paintBackground: (c: BoardCanvas) => void) {
     const level = new RasterLevel(this.skia, this.makeSurface, rect, resolution);
     level.renderSheet(this.canvasFor, paintBackground);
-    level.renderInk(this.canvasFor, this.painted, false);
+    level.renderInk(this.canvasFor, this.painted);
     return level;
   }
 

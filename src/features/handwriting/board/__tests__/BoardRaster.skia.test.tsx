@@ -2,7 +2,7 @@ import { AlphaType, ColorType, Skia, type SkSurface } from '@shopify/react-nativ
 
 import type { BoardCanvas } from '../BoardCanvas';
 import { BoardController } from '../BoardController';
-import { BoardRaster, type SheetViewport } from '../BoardRaster';
+import { BoardRaster, CHECKPOINT_EVERY, type SheetViewport } from '../BoardRaster';
 import { Eraser } from '../contents/Eraser';
 import { SimpleLine } from '../contents/SimpleLine';
 import { offset, type Offset } from '../Offset';
@@ -75,6 +75,8 @@ class Screen {
     canvas.scale(r, r);
     canvas.drawPicture(picture);
     surface.flush();
+    picture.dispose();
+    this.surface?.dispose();
     this.surface = surface;
     return this;
   }
@@ -82,6 +84,17 @@ class Screen {
   onScreen(p: Offset): boolean {
     const v = this.view.toView(p, this.board.quarterTurns);
     return v.dx >= 0 && v.dy >= 0 && v.dx < SCREEN.width && v.dy < SCREEN.height;
+  }
+
+  /** Every pixel of the last frame. */
+  pixels(): Uint8Array {
+    const info = {
+      width: SCREEN.width * this.pixelRatio,
+      height: SCREEN.height * this.pixelRatio,
+      colorType: ColorType.RGBA_8888,
+      alphaType: AlphaType.Unpremul,
+    };
+    return this.surface!.makeImageSnapshot().readPixels(0, 0, info) as Uint8Array;
   }
 
   /** The colour on screen over the sheet point `p`. */
@@ -173,4 +186,69 @@ describe('the board on screen with an eraser stroke', () => {
     board.undo();
     expect(screen.paint().at(offset(250, 400))).toEqual(WHITE);
   });
+});
+
+describe('undo on a full page', () => {
+  /** A page of `count` short strokes spread over the sheet, shown on screen stroke by stroke. */
+  function fullPage(count: number): Screen {
+    const board = new BoardController(new SimpleLine());
+    board.setStrokeWidth(3);
+    const screen = new Screen(board).paint();
+    for (let i = 0; i < count; i++) {
+      const x = 40 + ((i * 37) % 500);
+      const y = 120 + ((i * 53) % 650);
+      stroke(board, [offset(x, y), offset(x + 30, y + 6), offset(x + 45, y + 20)]);
+      screen.paint();
+    }
+    return screen;
+  }
+
+  const cases: [string, (board: BoardController) => void][] = [
+    ['one stroke undone', (b) => b.undo()],
+    ['one stroke undone, then one more', (b) => (b.undo(), b.undo())],
+    [
+      'undone back past a checkpoint',
+      (b) => {
+        for (let i = 0; i < CHECKPOINT_EVERY + 3; i++) b.undo();
+      },
+    ],
+    ['a Clear undone', (b) => (b.clear(), b.undo())],
+    ['a stroke redone after an undo', (b) => (b.undo(), b.redo(), b.undo())],
+  ];
+
+  it.each(cases)(
+    'repaints from a checkpoint of the ink, not the whole page, and shows the page exactly: %s',
+    (_, steps) => {
+      const screen = fullPage(300);
+      const paintOn = jest.spyOn(SimpleLine.prototype, 'paintOn');
+      try {
+        // Each step is shown on screen, as the board shows it after every press.
+        const board = screen.board;
+        const step = (change: () => void) => {
+          paintOn.mockClear();
+          change();
+          screen.paint();
+          expect(paintOn.mock.calls.length).toBeLessThanOrEqual(CHECKPOINT_EVERY);
+        };
+        const original = {
+          undo: board.undo.bind(board),
+          redo: board.redo.bind(board),
+          clear: board.clear.bind(board),
+        };
+        board.undo = () => step(original.undo);
+        board.redo = () => step(original.redo);
+        board.clear = () => step(original.clear);
+        steps(board);
+        const shown = screen.pixels();
+        // The same history painted from nothing onto a raster of its own.
+        screen.raster.dispose();
+        screen.raster = screen.newRaster();
+        paintOn.mockRestore();
+        expect(Buffer.from(screen.paint().pixels()).equals(Buffer.from(shown))).toBe(true);
+        expect(screen.board.history.length).toBeGreaterThan(200);
+      } finally {
+        paintOn.mockRestore();
+      }
+    },
+  );
 });
