@@ -51,7 +51,7 @@ try {
   await page.goto(origin + '/');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('button', { name: 'View All >' }).waitFor();
+  await page.getByRole('link', { name: 'View All >' }).waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const timeToRows = async (size) => {
@@ -59,15 +59,15 @@ try {
     const times = [];
     for (let round = 0; round < ROUNDS + 1; round++) {
       const start = Date.now();
-      await page.getByRole('button', { name: 'View All >' }).click();
+      await page.getByRole('link', { name: 'View All >' }).click();
       await page
         .getByTestId('appointment-list')
-        .getByRole('button', { name: /^Name: / })
+        .getByRole('link', { name: /Name: / })
         .first()
         .waitFor();
       if (round > 0) times.push(Date.now() - start); // the first opening also loads the page's code
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await page.getByRole('button', { name: 'View All >' }).waitFor();
+      await page.getByRole('link', { name: 'View All >' }).waitFor();
     }
     times.sort((a, b) => a - b);
     return times[Math.floor(times.length / 2)];

@@ -43,6 +43,15 @@ const penStrokesOn = (target, count, seed) =>
     { count, seed },
   );
 
+/** `step`, or a failure naming `what` once `ms` have passed: a stuck step fails the bench instead of holding it. */
+const withinTime = (what, step, ms = 120_000) => {
+  let timer;
+  const late = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([step, late]).finally(() => clearTimeout(timer));
+};
+
 const server = await serveExport(webDir);
 const origin = new URL(server.url).origin;
 // Frames are not held to the display's rate, so a sample is the work of one move and one frame.
@@ -254,12 +263,12 @@ try {
     );
     const sessions = [cleared];
     for (let session = 2; session <= 16; session++) {
-      await memoryPage.goBack();
+      await withinTime(`board session ${session}: back to the appointment`, memoryPage.goBack());
       await memoryPage
         .getByRole('button', { name: 'Add Prescription', exact: true })
         .waitFor({ timeout: 60_000 });
-      await openBoard();
-      await penStrokes(60, session);
+      await withinTime(`board session ${session}: opening the board`, openBoard());
+      await withinTime(`board session ${session}: 60 pen strokes`, penStrokes(60, session));
       sessions.push(await heap());
     }
     const peak = Math.max(...sessions);
