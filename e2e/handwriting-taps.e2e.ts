@@ -195,9 +195,14 @@ for (const [width, height] of [
         {
           button: 'Save',
           then: async () => {
-            await shows("Are you sure you want to save and upload the pages to the patient's prescription?");
+            const question =
+              "Are you sure you want to save and upload the pages to the patient's prescription?";
+            await shows(question);
             if ((await page.getByRole('button', { name: 'No', exact: true }).count()) > 0)
               await page.getByRole('button', { name: 'No', exact: true }).tap();
+            // The dialog fades out taking no press; the next case starts once the board stands alone.
+            await expect(page.getByText(question)).toHaveCount(0);
+            await untilStill(page);
           },
         },
         { button: 'Add page', then: () => shows('Page 2/2') },

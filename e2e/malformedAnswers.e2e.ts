@@ -199,17 +199,24 @@ async function expectOnTop(locator: Locator): Promise<void> {
   const target = locator.filter({ visible: true }).first();
   await expect(target).toBeVisible();
   await target.scrollIntoViewIfNeeded();
-  const onTop = await target.evaluate((el) => {
-    // The middle of the part of the element that lies inside the window.
-    const box = el.getBoundingClientRect();
-    const top = Math.max(box.top, 0);
-    const bottom = Math.min(box.bottom, window.innerHeight);
-    const left = Math.max(box.left, 0);
-    const right = Math.min(box.right, window.innerWidth);
-    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-    return hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
-  });
-  expect(onTop, 'the element is on top where it stands').toBe(true);
+  // A sheet or dialog that has just opened takes no press until it stands: what it shows is on top
+  // once it has finished opening.
+  await expect
+    .poll(
+      () =>
+        target.evaluate((el) => {
+          // The middle of the part of the element that lies inside the window.
+          const box = el.getBoundingClientRect();
+          const top = Math.max(box.top, 0);
+          const bottom = Math.min(box.bottom, window.innerHeight);
+          const left = Math.max(box.left, 0);
+          const right = Math.min(box.right, window.innerWidth);
+          const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+          return hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
+        }),
+      { message: 'the element is on top where it stands' },
+    )
+    .toBe(true);
 }
 
 /** The page shows something at the middle of its content: not a blank screen, not the root error screen. */

@@ -45,7 +45,7 @@ test('signed-in pages say that the device is offline, keep what they show, and l
   await expect(notice(page)).toHaveCount(1);
   await expect(
     page
-      .getByRole('button', { name: /^Name: / })
+      .getByRole('link', { name: /Name: / })
       .filter({ visible: true })
       .first(),
   ).toBeVisible();
@@ -67,4 +67,55 @@ test('the login page says it once, also with its sheet open', async ({ page, con
   await expect.poll(() => onTop(notice(page))).toBe(true);
   await context.setOffline(false);
   await expect(notice(page)).toHaveCount(0);
+});
+
+/** The first `patient_id` anywhere in an answer. */
+function patientIdIn(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  if (typeof record.patient_id === 'number' || typeof record.patient_id === 'string')
+    return String(record.patient_id);
+  for (const inner of Object.values(record)) {
+    const found = patientIdIn(inner);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+test('the prescription list, the notifications and the patient files load again by themselves when the network returns', async ({
+  page,
+  context,
+  outside,
+}) => {
+  void outside;
+  const details = page.waitForResponse((r) => /\/api\/v1\/get_appointment\/\d+/.test(r.url()));
+  await openFirstAppointment(page);
+  const patientId = patientIdIn(await (await details).json());
+  expect(patientId).toBeDefined();
+
+  for (const [path, request] of [
+    ['/PrescriptionPage', '/api/v1/get_prescription'],
+    ['/NotificationPage', '/api/v1/get_doctor_notification/'],
+    [`/PatientFilePage?patientId=${patientId}`, '/api/v1/get_patient_file'],
+  ]) {
+    await test.step(path, async () => {
+      const loaded = page.waitForResponse((r) => r.url().includes(request));
+      await page.goto(path);
+      await loaded;
+      await expect(page.getByLabel('Loading')).toHaveCount(0);
+      const shown = page.getByRole('heading').filter({ visible: true });
+      const title = (await shown.first().textContent()) ?? '';
+
+      await context.setOffline(true);
+      await expect(notice(page)).toHaveCount(1);
+      await expect.poll(() => onTop(notice(page))).toBe(true);
+      await expect(shown.first()).toHaveText(title);
+
+      const again = page.waitForRequest((r) => r.url().includes(request));
+      await context.setOffline(false);
+      await again;
+      await expect(notice(page)).toHaveCount(0);
+      await expect(shown.first()).toHaveText(title);
+    });
+  }
 });

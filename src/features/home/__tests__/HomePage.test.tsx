@@ -285,5 +285,14 @@ test('the drawer is built when the menu first opens, not with the page', async (
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   expect(await screen.findByText('Logout')).toBeVisible();
   expect(version).toHaveBeenCalledTimes(1);
+  // The panel has slid in whole, so that its animation updates nothing after the test's own acts.
+  await waitFor(() =>
+    expect(
+      screen
+        .getAllByLabelText('Menu')
+        .map((menu) => StyleSheet.flatten(menu.props.style)?.transform)
+        .filter(Boolean),
+    ).toEqual([[{ translateX: 0 }]]),
+  );
   version.mockRestore();
 });

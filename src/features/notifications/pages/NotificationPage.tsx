@@ -20,6 +20,7 @@ import type { NotificationModel } from '../models/NotificationModel';
 import { routeLinkProps } from '@/core/navigation/routeLink';
 import { isHovered } from '@/core/ui/hover';
 import { contentName } from '@/core/ui/contentName';
+import { useWhenOnlineAgain } from '@/platform/connectivity';
 
 /** The title of a card: the id directly followed by the title, without a separator. */
 export const notificationTitle = (notification: NotificationModel): string =>
@@ -35,6 +36,7 @@ export const NotificationPage = observer(function NotificationPage() {
     void list.getData();
     void page.open();
   }, [list, page]);
+  useWhenOnlineAgain(() => void list.getData());
 
   const column = useContentColumn('grid');
   const grid = useLayoutSize() !== 'phone';

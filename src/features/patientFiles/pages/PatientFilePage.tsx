@@ -18,6 +18,7 @@ import type { PatientFileModel } from '../models/PatientFileModel';
 import { patientFileUrl } from '../services/PatientFilesService';
 import { isHovered } from '@/core/ui/hover';
 import { contentName } from '@/core/ui/contentName';
+import { useWhenOnlineAgain } from '@/platform/connectivity';
 
 // The title and the hint are fixed English texts on this page, not translation keys.
 export const PATIENT_FILES_TITLE = 'Patient Files';
@@ -33,6 +34,8 @@ export const PatientFilePage = observer(function PatientFilePage({ patientId = '
   useEffect(() => {
     void controller.getData(patientId, '');
   }, [controller, patientId]);
+  // The files as last asked for, with the search text in the box.
+  useWhenOnlineAgain(() => void controller.getData(patientId, search));
 
   let results;
   if (controller.isError) results = <IErrorWidget />;

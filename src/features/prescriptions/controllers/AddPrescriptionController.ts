@@ -19,13 +19,6 @@ import { PrescriptionController } from './PrescriptionController';
 /** How long the suggestion list waits after the last keystroke before it follows the name input. */
 export const SUGGESTION_DELAY_MS = 300;
 
-/**
- * The longest the add-medicine sheet takes to slide away, where the platform does not tell when it
- * is gone. Touches pass through a closing sheet to the form, and its "Add" lies over the form's
- * Save: the second tap of a double tap on "Add" would save.
- */
-export const SHEET_CLOSING_MS = 400;
-
 // The choices of a medicine line; each value is stored and sent as written here.
 export const DOSAGE_CHOICES = ['1', '2', '3', '4', '5', '6'] as const;
 export const DURATION_CHOICES = [
@@ -83,9 +76,6 @@ export class AddPrescriptionController {
   prescription: PrescriptionModel | undefined = undefined;
 
   sheetOpen = false;
-  /** The add-medicine sheet is still sliding away: Save is not pressed through it. */
-  sheetClosing = false;
-  private sheetClosingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   medicineName = '';
   medicineNotes = '';
   choices: Record<LineChoice, string> = { ...DEFAULT_CHOICES };
@@ -170,20 +160,6 @@ export class AddPrescriptionController {
 
   closeSheet(): void {
     this.sheetOpen = false;
-    this.startSheetClosing();
-  }
-
-  private startSheetClosing(): void {
-    this.sheetClosing = true;
-    if (this.sheetClosingTimer) clearTimeout(this.sheetClosingTimer);
-    this.sheetClosingTimer = setTimeout(() => this.sheetGone(), SHEET_CLOSING_MS);
-  }
-
-  /** The sheet has finished closing. */
-  sheetGone(): void {
-    if (this.sheetClosingTimer) clearTimeout(this.sheetClosingTimer);
-    this.sheetClosingTimer = undefined;
-    this.sheetClosing = false;
   }
 
   setMedicineName(text: string): void {
@@ -233,7 +209,6 @@ export class AddPrescriptionController {
     }
     this.lines.push(line);
     this.sheetOpen = false;
-    this.startSheetClosing();
     this.choices = { ...DEFAULT_CHOICES };
     this.setMedicineName('');
     this.medicineNotes = '';
@@ -256,8 +231,8 @@ export class AddPrescriptionController {
   /** Adds or updates; a failed save keeps every input and line so the doctor can try again. */
   async save(): Promise<void> {
     if (!this.canSave) return;
-    // A tap that went through the sheet while it slid away was meant for the sheet, not for Save.
-    if (this.sheetOpen || this.sheetClosing) return;
+    // Save lies under the open sheet (which itself takes no press while it slides away).
+    if (this.sheetOpen) return;
     this.busy = true;
     const clinical = { ...this.clinical };
     const medicines = this.lines.map(Medication.toJson);
@@ -287,7 +262,6 @@ export class AddPrescriptionController {
 
   dispose(): void {
     this.closed = true;
-    this.sheetGone();
     if (this.suggestionTimer) clearTimeout(this.suggestionTimer);
     this.suggestionTimer = undefined;
   }

@@ -49,12 +49,7 @@ export const AddMedicineSheet = observer(function AddMedicineSheet({
   };
   const addClearance = useToastClearance();
   return (
-    <BottomSheet
-      label={tr('add_medicine')}
-      visible={controller.sheetOpen}
-      onClose={close}
-      onDismiss={() => controller.sheetGone()}
-    >
+    <BottomSheet label={tr('add_medicine')} visible={controller.sheetOpen} onClose={close}>
       <Text style={styles.heading} accessibilityRole="header">
         {tr('add_medicine')}
       </Text>

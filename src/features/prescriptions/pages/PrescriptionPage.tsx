@@ -19,6 +19,7 @@ import { PrescriptionController } from '../controllers/PrescriptionController';
 import { PrescriptionPageController } from '../controllers/PrescriptionPageController';
 import type { PrescriptionModel } from '../models/PrescriptionModel';
 import { PrescriptionCard } from './PrescriptionCard';
+import { useWhenOnlineAgain } from '@/platform/connectivity';
 
 type ListProps = {
   page: PrescriptionPageController;
@@ -63,6 +64,7 @@ export const PrescriptionPage = observer(function PrescriptionPage() {
   const page = useRouteScoped(PrescriptionPageController, () => new PrescriptionPageController(list));
 
   useEffect(() => page.start(), [page]);
+  useWhenOnlineAgain(() => page.submitSearch());
 
   return <PrescriptionList page={page} onEdit={(prescription) => page.edit(prescription)} />;
 });
@@ -84,6 +86,9 @@ export const PrescriptionListPane = observer(function PrescriptionListPane({
   useEffect(() => {
     if (page.own) page.instance.start();
   }, [page]);
+  useWhenOnlineAgain(() => {
+    if (page.own) page.instance.submitSearch();
+  });
 
   return <PrescriptionList page={page.instance} onEdit={onEdit} selectedId={selectedId} />;
 });

@@ -4,11 +4,7 @@ import { Registry } from '@/core/registry/Registry';
 import { doubles } from '@/testing/doubles';
 import { freshApp, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok } from '@/testing/loopback';
-import {
-  matchMedicines,
-  SHEET_CLOSING_MS,
-  SUGGESTION_DELAY_MS,
-} from '../../controllers/AddPrescriptionController';
+import { matchMedicines, SUGGESTION_DELAY_MS } from '../../controllers/AddPrescriptionController';
 import { PrescriptionController } from '../../controllers/PrescriptionController';
 import { AddPrescriptionPage } from '../AddPrescriptionPage';
 
@@ -69,9 +65,7 @@ async function openForm(prescriptionId = '') {
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
 const bodyOf = (path: string) => JSON.parse(server.requests.filter((r) => r.path === path).at(-1)!.body);
 
-/** Presses Save once the add-medicine sheet has slid away. */
 async function pressSave() {
-  await act(() => new Promise((done) => setTimeout(done, SHEET_CLOSING_MS + 50)));
   fireEvent.press(saveButton());
 }
 
@@ -284,19 +278,6 @@ describe('loading and saving', () => {
     await waitFor(() => expect(list.isLoading).toBe(false));
     expect(server.requests.at(-1)).toMatchObject({ path: '/api/v1/get_prescription' });
     expect(navigator.back).not.toHaveBeenCalled();
-  });
-
-  test('a Save pressed while the sheet slides away is ignored; pressed after it, it saves', async () => {
-    await openForm();
-    addLine('Amoxicillin');
-    // The second tap of a double tap on "Add" lands on Save beneath the closing sheet.
-    fireEvent.press(saveButton());
-    await act(() => new Promise((done) => setTimeout(done, 100)));
-    expect(server.requests.filter((r) => r.path === '/api/v1/add_prescription')).toHaveLength(0);
-    expect(navigator.back).not.toHaveBeenCalled();
-    await pressSave();
-    await waitFor(() => expect(navigator.back).toHaveBeenCalledTimes(1));
-    expect(server.requests.filter((r) => r.path === '/api/v1/add_prescription')).toHaveLength(1);
   });
 
   test('a refused save keeps the form and its lines for another try', async () => {
