@@ -84,3 +84,58 @@ test('the e-mail is kept exactly as typed: a trailing blank fails the pattern an
   await expect(email).toHaveValue('doctor@kelvora.test ');
   expect(logins).toEqual([]);
 });
+
+// The slide show's picture as it is drawn: the scale the browser draws it at (background-size over
+// its box) against its own pixels, and the shape it is drawn in against its own.
+for (const { name, width, height, scale } of [
+  { name: 'a desk screen', width: 1440, height: 900, scale: 1 },
+  { name: 'a phone', width: 390, height: 844, scale: 3 },
+]) {
+  test.describe(`on ${name} (${width}x${height} at ${scale}x)`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: scale, hasTouch: width < 600 });
+
+    test('the login picture is drawn whole, in its own shape, never past its own pixels', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await expect(page.getByLabel('Picture 1 of 3')).toBeVisible();
+      await expect(page.getByLabel('Image loading')).toHaveCount(0);
+      const drawn = await page.getByLabel('Picture 1 of 3').evaluate(async (frame) => {
+        // The first slide, the one on screen: the element that paints the picture, and the picture.
+        const painter = [...frame.querySelectorAll<HTMLElement>('div')].find((el) =>
+          getComputedStyle(el).backgroundImage.includes('/login-screen/'),
+        )!;
+        const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(painter).backgroundImage)![1];
+        const picture = new Image();
+        picture.src = url;
+        await picture.decode();
+        const box = painter.getBoundingClientRect();
+        const size = getComputedStyle(painter).backgroundSize;
+        const nw = picture.naturalWidth;
+        const nh = picture.naturalHeight;
+        let w: number;
+        let h: number;
+        if (size === 'contain' || size === 'cover') {
+          const s = (size === 'contain' ? Math.min : Math.max)(box.width / nw, box.height / nh);
+          [w, h] = [nw * s, nh * s];
+        } else {
+          const [sw, sh] = size.split(' ').map((v) => parseFloat(v) / 100);
+          [w, h] = [box.width * sw, box.height * (sh ?? sw)];
+        }
+        return { url, nw, nh, w, h, box: { width: box.width, height: box.height } };
+      });
+      expect(drawn.url).toMatch(/\.webp$/);
+      // Its own shape: neither stretched nor squeezed.
+      expect(Math.abs(drawn.w / drawn.h - drawn.nw / drawn.nh)).toBeLessThan(0.01 * (drawn.nw / drawn.nh));
+      // Never blown up past its pixels on this screen.
+      expect(drawn.w * scale).toBeLessThanOrEqual(drawn.nw + 0.5);
+      expect(drawn.h * scale).toBeLessThanOrEqual(drawn.nh + 0.5);
+      // Whole on the screen, and standing at the screen's full height.
+      expect(drawn.w).toBeLessThanOrEqual(drawn.box.width + 0.5);
+      expect(drawn.h).toBeCloseTo(height, 0);
+      if (width < 600) expect(drawn.w).toBeCloseTo(width, 0);
+      await screenshot(page, `login-picture-${width}x${height}`);
+    });
+  });
+}

@@ -205,7 +205,7 @@ test('after the first visit the worker starts the app from the cache, also offli
   // A stored document opened by its address comes from the server, not as the app's page.
   const stored = await page.goto(pictureUrl);
   expect(stored!.fromServiceWorker()).toBe(false);
-  expect(stored!.headers()['content-type']).toBe('image/png');
+  expect(stored!.headers()['content-type']).toBe('image/webp');
 
   // Offline with a stored session: the sign-in that the login page tries fails, and the sheet it
   // opens says why.

@@ -76,16 +76,42 @@ it.each(['unknown_name', "phone'%20OR%20'1'='1", '%25'])(
   },
 );
 
-it('get_login_screen_images lists three stored PNG files under unguessable names', async () => {
+/** A WebP file's pixel size, read from its first chunk (lossy, lossless or extended). */
+function webpSize(file: Buffer): { width: number; height: number } {
+  expect(file.subarray(0, 4).toString('latin1')).toBe('RIFF');
+  expect(file.subarray(8, 12).toString('latin1')).toBe('WEBP');
+  const chunk = file.subarray(12, 16).toString('latin1');
+  if (chunk === 'VP8 ') {
+    expect([...file.subarray(23, 26)]).toEqual([0x9d, 0x01, 0x2a]);
+    return { width: file.readUInt16LE(26) & 0x3fff, height: file.readUInt16LE(28) & 0x3fff };
+  }
+  if (chunk === 'VP8L') {
+    const bits = file.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  expect(chunk).toBe('VP8X');
+  return { width: file.readUIntLE(24, 3) + 1, height: file.readUIntLE(27, 3) + 1 };
+}
+
+it('get_login_screen_images lists three WebP slides sized for a phone screen, under unguessable names', async () => {
   const { decoded } = await data('/api/v1/get_login_screen_images', z.array(LoginScreenSchema));
   expect(decoded).toHaveLength(3);
+  const bodies = new Set<string>();
   for (const { image } of decoded) {
-    expect(image).toMatch(/^[a-z-]+\/[0-9a-f]{32}\.png$/);
+    expect(image).toMatch(/^[a-z-]+\/[0-9a-f]{32}\.webp$/);
     const file = await server.raw('GET', `/public/storage/${image}`);
     expect(file.statusCode).toBe(200);
-    expect(file.headers['content-type']).toBe('image/png');
-    expect(file.body.subarray(1, 4).toString()).toBe('PNG');
+    expect(file.headers['content-type']).toBe('image/webp');
+    const { width, height } = webpSize(file.body);
+    // A 390 x 844 point phone screen at two to three pixels a point, its shape kept.
+    expect(width).toBeGreaterThanOrEqual(780);
+    expect(width).toBeLessThanOrEqual(1170);
+    expect(Math.abs(width / height - 390 / 844)).toBeLessThan(0.005);
+    // Small enough for a first paint on a slow network.
+    expect(file.body.length).toBeLessThan(100_000);
+    bodies.add(file.body.toString('base64'));
   }
+  expect(bodies.size).toBe(3);
 });
 
 describe('get_user', () => {

@@ -27,7 +27,7 @@ describe('stored files', () => {
   it('are served without key or token', async () => {
     const res = await server.raw('GET', `/public/storage/${image}`);
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['content-type']).toBe('image/webp');
     expect(res.body.equals(fs.readFileSync(path.join(server.app.ctx.storageRoot, image)))).toBe(true);
   });
 

@@ -280,7 +280,7 @@ it.each([
 it.each([
   ['getInvoicePdf', 'application/pdf'],
   ['getPrescriptionPdf', 'application/pdf'],
-  ['getStoredFile', 'image/png'],
+  ['getStoredFile', 'image/webp'],
 ])('%s answers the document as %s, without key or token', async (operationId, type) => {
   const endpoint = ENDPOINTS.find((e) => e.operationId === operationId)!;
   expect(endpoint.auth).toBe('none');

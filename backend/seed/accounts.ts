@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { hashPassword } from '../lib/password';
 import { storeFile } from '../lib/storage';
-import { avatar, loginSlide } from './pictures';
+import { avatar, loginSlideFiles } from './pictures';
 
 // Accounts the demo needs: the demo doctor (the demo settings' e-mail and password), a second
 // doctor of the same clinic, a patient and an administrator (who must be refused by the doctor app),
@@ -137,11 +137,8 @@ export function seedAccounts(ctx: Context): void {
   review.run(demoDoctor, patient2Id, 4, null);
   review.run(secondDoctor, patientId, 5, 'Great with my son.');
 
-  const slides = [
-    loginSlide([20, 90, 170], [110, 190, 230], [255, 255, 255]),
-    loginSlide([10, 120, 110], [150, 220, 190], [230, 255, 245]),
-    loginSlide([90, 60, 160], [220, 160, 210], [255, 235, 250]),
-  ];
   const slide = db.prepare('INSERT INTO login_screen_images (image, sort_order) VALUES (?, ?)');
-  slides.forEach((png, i) => slide.run(storeFile(storageRoot, 'login-screen', 'png', png), i + 1));
+  loginSlideFiles().forEach((webp, i) =>
+    slide.run(storeFile(storageRoot, 'login-screen', 'webp', webp), i + 1),
+  );
 }

@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { encodePng, mix, type Rgb } from '../lib/png';
 
-// Pictures the seed draws itself, so the demo needs no binary assets in the repository.
+// Pictures the seed draws itself, so the demo needs few binary assets in the repository. The login
+// slides are the exception: drawn here at a phone's full resolution, they are encoded to WebP once by
+// scripts/make-login-slides.ts (a real encoder, cwebp) and kept in assets/, as a real clinic's would be.
 
 // Taken once: the painters run per pixel, and a global lookup each time is slow in sandboxes.
 const { abs, max, min, sqrt } = Math;
@@ -10,6 +14,38 @@ const smooth = (edge0: number, edge1: number, x: number) => {
   const t = max(0, min(1, (x - edge0) / (edge1 - edge0)));
   return t * t * (3 - 2 * t);
 };
+
+/** The login slides' colours: gradient top, gradient bottom, accent. */
+export const LOGIN_SLIDE_COLOURS: [Rgb, Rgb, Rgb][] = [
+  [
+    [20, 90, 170],
+    [110, 190, 230],
+    [255, 255, 255],
+  ],
+  [
+    [10, 120, 110],
+    [150, 220, 190],
+    [230, 255, 245],
+  ],
+  [
+    [90, 60, 160],
+    [220, 160, 210],
+    [255, 235, 250],
+  ],
+];
+
+/** The size the login slides are made at: a 390 x 844 point phone screen at three pixels a point. */
+export const LOGIN_SLIDE_SIZE = { width: 1170, height: 2532 };
+
+export const LOGIN_SLIDE_ASSETS = path.join(__dirname, 'assets');
+
+export const loginSlideAsset = (index: number) =>
+  path.join(LOGIN_SLIDE_ASSETS, `login-slide-${index + 1}.webp`);
+
+/** The login slides as WebP files, in order. */
+export function loginSlideFiles(): Buffer[] {
+  return LOGIN_SLIDE_COLOURS.map((_, i) => fs.readFileSync(loginSlideAsset(i)));
+}
 
 /** A portrait slide: a vertical gradient with soft circles and a white medical cross. */
 export function loginSlide(top: Rgb, bottom: Rgb, accent: Rgb, width = 390, height = 844): Buffer {

@@ -4,11 +4,15 @@ import { doubles } from '@/testing/doubles';
 import { freshApp, TEST_API_KEY, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok } from '@/testing/loopback';
 import { DoctorsService } from '../services/DoctorsService';
+import { storageUrl } from '@/core/config/BuildSettings';
+import { preloadImage } from '@/core/ui/preloadImage';
+import { waitFor } from '@testing-library/react-native';
 import { LoginScreenService } from '../services/LoginScreenService';
 import { LoginService } from '../services/LoginService';
 import { UserService } from '../services/UserService';
 
 jest.mock('@/core/navigation/navigator', () => ({ navigator: { replaceAll: jest.fn(), open: jest.fn() } }));
+jest.mock('@/core/ui/preloadImage', () => ({ preloadImage: jest.fn() }));
 
 const server = new LoopbackServer();
 
@@ -125,6 +129,40 @@ describe('requests', () => {
     server.on('POST /api/v1/update_user', ok({}));
     expect(await UserService.updateFCM()).toMatchObject({ response: 200 });
     expect(JSON.parse(server.last().body)).toEqual({ id: '7', fcm: '' });
+  });
+});
+
+describe('the login pictures asked for ahead', () => {
+  const preload = jest.mocked(preloadImage);
+  beforeEach(() => preload.mockClear());
+
+  it('ask for the first picture as soon as the list arrives, and hand the list over once', async () => {
+    await signedOut();
+    server.on(
+      'GET /api/v1/get_login_screen_images',
+      ok([{ image: 'login-screen/a.webp' }, { image: 'login-screen/b.webp' }]),
+    );
+    LoginScreenService.prefetch();
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+    expect(preload).toHaveBeenCalledWith(storageUrl('login-screen/a.webp'));
+    expect(await LoginScreenService.take()).toEqual([
+      { image: 'login-screen/a.webp' },
+      { image: 'login-screen/b.webp' },
+    ]);
+    expect(server.requests.filter((r) => r.path.startsWith('/api/v1/get_login_screen_images'))).toHaveLength(
+      1,
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a list that does not decode', { image: 'a.webp' }],
+  ])('ask for no picture after %s', async (_name, data) => {
+    await signedOut();
+    server.on('GET /api/v1/get_login_screen_images', ok(data));
+    LoginScreenService.prefetch();
+    await LoginScreenService.take();
+    expect(preload).not.toHaveBeenCalled();
   });
 });
 

@@ -7,7 +7,7 @@ export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_MS = 800;
 
 /**
- * Full-screen pictures, one per page, each stretched to the screen. With more than one picture it
+ * Full-screen pictures, one per page, each stretched to a phone's screen and standing whole on wider ones. With more than one picture it
  * moves on by itself and wraps around endlessly: the track ends with a copy of the first picture, so
  * the slide from the last picture back to the first looks like any other. A new list of pictures
  * needs a new slide show (give it a new key).
@@ -17,8 +17,10 @@ export function LoginSlideShow({ urls }: { urls: string[] }) {
   const [page, setPage] = useState(0);
   const [position] = useState(() => new Animated.Value(0));
   const count = urls.length;
-  // A phone's picture stretched across a tablet or desk screen would be distorted: there it is cropped.
-  const fit = layoutSizeFor(width) === 'phone' ? 'fill' : 'cover';
+  // On a phone the picture fills the screen it was made for. Stretched or cropped across a tablet or
+  // desk screen it would be distorted or blown up past its pixels: there it stands whole, at the
+  // screen's height, its shape kept.
+  const fit = layoutSizeFor(width) === 'phone' ? 'fill' : 'contain';
 
   useEffect(() => {
     if (count < 2) return;

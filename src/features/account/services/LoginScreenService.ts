@@ -1,6 +1,7 @@
-import { api } from '@/core/config/BuildSettings';
+import { api, storageUrl } from '@/core/config/BuildSettings';
 import { GetService } from '@/core/http/GetService';
 import { dataFromJson } from '@/core/model/Model';
+import { preloadImage } from '@/core/ui/preloadImage';
 import { LoginScreenMode } from '../models/LoginScreenMode';
 
 type Pictures = LoginScreenMode[] | undefined;
@@ -18,9 +19,16 @@ export const LoginScreenService = {
     }
   },
 
-  /** Asks for the pictures ahead of the login page, while start-up talks to the backend. */
+  /**
+   * Asks for the pictures ahead of the login page, while start-up talks to the backend, and for the
+   * first picture (the largest thing the login page paints) as soon as the list arrives.
+   */
   prefetch(): void {
-    early ??= LoginScreenService.getData();
+    early ??= LoginScreenService.getData().then((pictures) => {
+      const first = pictures?.[0]?.image;
+      if (first) preloadImage(storageUrl(first));
+      return pictures;
+    });
   },
 
   /** The answer asked for ahead, once; else a request of its own. */
