@@ -34,7 +34,7 @@ const posted = (page: Page) =>
     ((window as unknown as { __posted: Posted[] }).__posted ?? []).map(({ title, body, image, tag }) => ({
       title,
       body,
-      image: image?.slice(0, 22),
+      image: image?.slice(0, image.indexOf(',') + 1),
       tag,
     })),
   );
@@ -95,7 +95,7 @@ test('a pushed message lights the dot and shows with its picture; the list leads
       {
         title: 'Lab results ready',
         body: 'Noah Bennett: blood panel',
-        image: 'data:image/png;base64,',
+        image: 'data:image/webp;base64,',
         tag: '0',
       },
     ]);
