@@ -280,7 +280,12 @@ try {
     );
     await memoryPage.close();
   }
+} catch (error) {
+  // A stuck page may keep the browser from closing: say what failed and end the bench.
+  console.error(error);
+  process.exitCode = 1;
 } finally {
-  await browser.close();
+  await withinTime('closing the browser', browser.close(), 30_000).catch(() => undefined);
   server.close();
+  if (process.exitCode) process.exit();
 }
