@@ -154,6 +154,9 @@ try {
   console.log(
     `  CanvasKit memory after drawing 300 strokes ${memoryAfter.toFixed(0)} MiB, after the measurement ${(await wasmMemory()).toFixed(0)} MiB`,
   );
+  // Frames are not held to the display's rate: a board left open in another tab would take the
+  // shared GPU process from the measurements that follow.
+  await page.close();
 
   // A page switch and an undo on a page of 2 000 strokes: from the press to the frame painted after
   // it, in frames of 60 Hz (16.7 ms), the median of several presses.
@@ -269,7 +272,7 @@ try {
         .waitFor({ timeout: 60_000 });
       await withinTime(`board session ${session}: opening the board`, openBoard());
       await withinTime(`board session ${session}: 60 pen strokes`, penStrokes(60, session));
-      sessions.push(await heap());
+      sessions.push(await withinTime(`board session ${session}: reading the heap`, heap()));
     }
     const peak = Math.max(...sessions);
     console.log(
