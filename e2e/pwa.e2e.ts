@@ -220,21 +220,22 @@ test('after the first visit the worker starts the app from the cache, also offli
   await context.setOffline(false);
 });
 
+/** A copy of the export served by a second backend on `port`, with a fresh database, in a folder of its own. */
+async function secondDeployment(port: number) {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-exports-'));
+  const live = path.join(root, 'web');
+  fs.cpSync(DIST, live, { recursive: true });
+  const server = await startBackend({ port, dataDir: path.join(root, 'data'), webDir: live });
+  return { root, live, server, serverUrl: `${server.url}/` };
+}
+
 test('a tab that stays open is offered the next export and takes it with one tap', async ({
   context,
   backend,
 }) => {
   test.setTimeout(120_000);
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-exports-'));
-  const live = path.join(root, 'web');
-  fs.cpSync(DIST, live, { recursive: true });
   // A second backend of this worker, on a fresh database, serving the export swapped while the tab is open.
-  const server = await startBackend({
-    port: backend.sparePort,
-    dataDir: path.join(root, 'data'),
-    webDir: live,
-  });
-  const serverUrl = `${server.url}/`;
+  const { root, live, server, serverUrl } = await secondDeployment(backend.sparePort);
   try {
     const page = await context.newPage();
     await page.goto(serverUrl);
@@ -299,16 +300,8 @@ test('a new export takes over whole on the next visit and says that the app was 
   backend,
 }) => {
   test.setTimeout(120_000);
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-exports-'));
-  const live = path.join(root, 'web');
-  fs.cpSync(DIST, live, { recursive: true });
   // A second backend of this worker, on a fresh database, serving the export swapped between visits.
-  const server = await startBackend({
-    port: backend.sparePort,
-    dataDir: path.join(root, 'data'),
-    webDir: live,
-  });
-  const serverUrl = `${server.url}/`;
+  const { root, live, server, serverUrl } = await secondDeployment(backend.sparePort);
   try {
     const first = await context.newPage();
     await first.goto(serverUrl);
