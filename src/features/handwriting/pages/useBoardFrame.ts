@@ -11,6 +11,8 @@ import { SHEET_HEIGHT, SHEET_WIDTH } from '../letterhead/PreFilledTextPainter';
 
 /** How long the zoom or pan must rest before the images are remade at the new resolution. */
 const SETTLE_MS = 150;
+/** Pages whose images are kept: the one on screen and the one last left, so switching back is at once. */
+const RASTERS_KEPT = 2;
 
 type Options = {
   board: BoardController;
@@ -26,17 +28,23 @@ type Options = {
  */
 export function useBoardFrame({ board, view, graphics, paintBackground, backgroundKey }: Options): SkPicture {
   const window = useWindowDimensions();
-  const [raster] = useState(
-    () =>
-      new BoardRaster(
-        Skia,
-        (canvas, pixelsPerUnit) => graphics.canvasFor(canvas, pixelsPerUnit),
-        SHEET_WIDTH,
-        SHEET_HEIGHT,
-        PixelRatio.get(),
-        premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit),
-      ),
+  // One raster per page, most recently shown last: a page switched back to shows its images at once.
+  const [rasters] = useState(() => new Map<BoardController, BoardRaster>());
+  const [surfaces] = useState(() =>
+    premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit),
   );
+  let raster = rasters.get(board);
+  if (raster === undefined) {
+    raster = new BoardRaster(
+      Skia,
+      (canvas, pixelsPerUnit) => graphics.canvasFor(canvas, pixelsPerUnit),
+      SHEET_WIDTH,
+      SHEET_HEIGHT,
+      PixelRatio.get(),
+      surfaces,
+    );
+    rasters.set(board, raster);
+  }
   const [, setRefits] = useState(0);
 
   // The window bounds the board's area, so the part of the sheet it shows covers what is visible.
@@ -62,7 +70,25 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
     return () => clearTimeout(timer);
   }, [fits, raster, paintBackground, viewport]);
 
-  useEffect(() => () => raster.dispose(), [raster]);
+  // Once a page is on screen, the rasters of deleted pages and of all but the last page left go.
+  useEffect(() => {
+    const kept = rasters.get(board);
+    if (kept === undefined) return;
+    rasters.delete(board);
+    rasters.set(board, kept);
+    for (const [other, level] of rasters) {
+      if (other === board || (!other.released && rasters.size <= RASTERS_KEPT)) continue;
+      level.dispose();
+      rasters.delete(other);
+    }
+  }, [rasters, board]);
+  useEffect(
+    () => () => {
+      for (const level of rasters.values()) level.dispose();
+      rasters.clear();
+    },
+    [rasters],
+  );
 
   // A frame holds the page's images, and CanvasKit objects are not collected by themselves. Every
   // frame made is noted; once one is on screen, every other (the one before, and those of renders
