@@ -8,6 +8,10 @@ import { serveExport } from '../scripts/serveExport.mjs';
 
 const webDir = path.resolve(process.argv[2] ?? 'bench/out/web');
 const MOVES = Number(process.env.BENCH_MOVES ?? 120);
+// Which parts run (all by default): `moves`, `switch` (page switch and undo), `memory`.
+const PARTS = new Set(
+  (process.env.BENCH_BOARD_PARTS ?? 'moves,switch,memory').split(',').map((p) => p.trim()),
+);
 
 /** Pen strokes by pointer events on the sheet of `target`, one animation frame each. */
 const penStrokesOn = (target, count, seed) =>
@@ -158,9 +162,11 @@ try {
   // shared GPU process from the measurements that follow.
   await page.close();
 
-  // A page switch and an undo on a page of 2 000 strokes: from the press to the frame painted after
-  // it, in frames of 60 Hz (16.7 ms), the median of several presses.
-  {
+  // A page switch and an undo on a page of 2 000 strokes: from the press until the frame showing it
+  // is painted and the main thread is free for the next touch again (the end of the last long task,
+  // 50 ms or more, that ran meanwhile: work left for after the frame still keeps the doctor waiting),
+  // in frames of 60 Hz (16.7 ms), the median of several presses.
+  if (PARTS.has('switch')) {
     const FRAME_MS = 1000 / 60;
     const timingPage = await context.newPage();
     await timingPage.route('**/*', (route) =>
@@ -178,21 +184,45 @@ try {
     await timingPage.getByRole('button', { name: 'Add page' }).click();
     await timingPage.getByText('Page 2/2').waitFor();
     await timingPage.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({
+        type: 'longtask',
+        buffered: true,
+      });
       window.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), {
         capture: true,
       });
     });
-    /** Milliseconds from pressing `button` until `shown` is on screen and the frame after it has begun. */
+    /**
+     * Milliseconds from pressing `button` until `shown` is on screen in a painted frame and no long
+     * task has held the main thread since (nor for 400 ms after).
+     */
     const timePress = async (button, shown) => {
       await timingPage.evaluate(() => (window.__pressedAt = undefined));
       await timingPage.getByRole('button', { name: button, exact: true }).click();
       return timingPage.evaluate(async (text) => {
         const frame = () => new Promise((done) => requestAnimationFrame(done));
+        // A task posted in an animation frame runs once that frame is painted.
+        const painted = () =>
+          new Promise((done) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done();
+            channel.port2.postMessage(undefined);
+          });
         while (text !== undefined && !document.body.innerText.includes(text)) await frame();
         await frame();
-        await frame();
-        await new Promise((done) => setTimeout(done));
-        return performance.now() - window.__pressedAt;
+        await painted();
+        const paintedAt = performance.now();
+        const pressedAt = window.__pressedAt;
+        const busyUntil = () =>
+          Math.max(
+            paintedAt,
+            ...window.__longTasks
+              .map((task) => task.startTime + task.duration)
+              .filter((end) => end > pressedAt),
+          );
+        while (performance.now() - busyUntil() < 400) await new Promise((done) => setTimeout(done, 50));
+        return busyUntil() - pressedAt;
       }, shown);
     };
     const toFull = [];
@@ -221,7 +251,7 @@ try {
   }
   // Drawing memory, with pen strokes by pointer events on the sheet (one animation frame each):
   // CanvasKit's heap after the first stroke and after 600, then across 16 boards opened in a row.
-  {
+  if (PARTS.has('memory')) {
     const memoryPage = await context.newPage();
     await memoryPage.route('**/*', (route) =>
       new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),

@@ -96,6 +96,9 @@ class RenderingStopped extends Error {}
 
 /** The next macrotask: frames and input that are due run before it. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** How long background work waits before it looks again whether the stroke being drawn has ended. */
+const DRAWING_PAUSE_MS = 50;
+const pauseWhileDrawing = () => new Promise<void>((resolve) => setTimeout(resolve, DRAWING_PAUSE_MS));
 
 /**
  * The state of one handwritten prescription: its pages (one board each), the page on screen, each
@@ -218,9 +221,13 @@ export class WritePrescriptionController {
     return [board.historyRevision, this.logoLoading, this.clinicLogo ? 'logo' : '', header].join('|');
   }
 
-  /** Between two slices of a rendering: frames and input go first; a closed page stops it. */
+  /**
+   * Between two slices of a rendering: frames and input go first, and while a stroke is being drawn
+   * the rendering waits for it to end; a closed page stops it.
+   */
   private yieldBetweenSlices = async (): Promise<void> => {
     await nextTask();
+    while (!this.closed && this.board.current !== undefined) await pauseWhileDrawing();
     if (this.closed) throw new RenderingStopped();
   };
 
