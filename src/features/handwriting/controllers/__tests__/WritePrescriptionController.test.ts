@@ -278,6 +278,7 @@ describe('pages rendered in the background', () => {
     const { controller } = setup({ graphics: slow.graphics });
     draw(controller.board, 3);
     await controller.addPage(); // page 1 is rendered with its 3 strokes ...
+    while (slow.log.started === 0) await new Promise((done) => setTimeout(done, 0));
     controller.board.markShown();
     draw(controller.board, 1);
     await controller.switchPage(0);
@@ -289,6 +290,21 @@ describe('pages rendered in the background', () => {
     const from = controller.pageImages.map((png) => slow.renderedFrom.get(png!));
     expect(from).toEqual([1, 2]);
     expect(controller.pages.map((b) => b.history.length)).toEqual([1, 2]);
+  });
+
+  it('waits while a stroke is being drawn, and goes on once it ends', async () => {
+    const slow = slowGraphics(4);
+    const { controller } = setup({ graphics: slow.graphics });
+    draw(controller.board, 3);
+    await controller.addPage();
+    controller.board.markShown();
+    controller.board.begin(offset(5, 5));
+    controller.board.extend(offset(50, 50));
+    for (let i = 0; i < 4; i++) await settle();
+    expect(slow.log.slices).toBeLessThanOrEqual(1);
+    controller.board.end();
+    while (controller.pageImages[0] === undefined) await settle();
+    expect(slow.log.ended).toEqual([12]);
   });
 
   it('stops rendering once the page is closed', async () => {
