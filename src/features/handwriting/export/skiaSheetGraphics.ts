@@ -26,6 +26,12 @@ export const SLICE_MS = 6;
 /** Rows composited or encoded as one step of a page rendered in slices. */
 const BAND_ROWS = 32;
 
+/** Disposes `item` and takes it off `list`. */
+const free = <T extends { dispose(): void }>(list: T[], item: T) => {
+  list.splice(list.indexOf(item), 1);
+  item.dispose();
+};
+
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
@@ -139,9 +145,13 @@ export class SkiaSheetGraphics implements SheetGraphics {
         canvas.restore();
         await pause();
       }
+      // Only the page's pixels are needed from here on: the rest is freed before they are encoded.
+      free(images, inkImage);
+      free(surfaces, layer);
       sheet.flush();
       const page = sheet.makeImageSnapshot();
       images.push(page);
+      free(surfaces, sheet);
       if (!this.options.encodeInSlices) return this.encodeOpaque(page, width, height);
       const encoder = new RgbPngEncoder(width, height);
       for (let y = 0; y < height; y += BAND_ROWS) {
