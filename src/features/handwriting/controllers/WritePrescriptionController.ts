@@ -56,6 +56,8 @@ export interface SheetGraphics {
   decodeImage(bytes: Uint8Array): BoardImage;
   /** The logo: decoded, re-encoded as PNG and decoded again; nothing when it does not decode. */
   decodeLogo(bytes: Uint8Array): BoardImage | undefined;
+  /** Where given, changes whenever a page would render differently with the same contents (fonts). */
+  readonly revision?: number;
 }
 
 /** Everything the page reaches outside itself, replaceable in tests. */
@@ -218,16 +220,17 @@ export class WritePrescriptionController {
   /** What a rendering of `board` shows: its kept history and the sheet beneath. */
   private renderKey(board: BoardController): string {
     const header = this.headerData === undefined ? '' : JSON.stringify(this.headerData);
-    return [board.historyRevision, this.logoLoading, this.clinicLogo ? 'logo' : '', header].join('|');
+    const fonts = this.deps.graphics.revision ?? 0;
+    return [board.historyRevision, fonts, this.logoLoading, this.clinicLogo ? 'logo' : '', header].join('|');
   }
 
   /**
    * Between two slices of a rendering: frames and input go first, and while a stroke is being drawn
-   * the rendering waits for it to end; a closed page stops it.
+   * the rendering waits for it to end (the export does not); a closed page stops it.
    */
   private yieldBetweenSlices = async (): Promise<void> => {
     await nextTask();
-    while (!this.closed && this.board.current !== undefined) await pauseWhileDrawing();
+    while (!this.closed && !this.uploading && this.board.current !== undefined) await pauseWhileDrawing();
     if (this.closed) throw new RenderingStopped();
   };
 

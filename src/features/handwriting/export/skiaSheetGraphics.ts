@@ -55,7 +55,14 @@ export class SkiaSheetGraphics implements SheetGraphics {
     this.resources = new SkiaDrawingResources(skia);
   }
 
+  /** Grows whenever the sheet's typefaces change, as a page rendered before looks different then. */
+  revision = 0;
+  private typefaces: SheetFonts = {};
+
   setFonts(fonts: SheetFonts): void {
+    const weights = [400, 500, 700] as const;
+    if (weights.some((w) => fonts[w] !== this.typefaces[w])) this.revision++;
+    this.typefaces = { ...fonts };
     this.resources.setFonts(fonts);
   }
 

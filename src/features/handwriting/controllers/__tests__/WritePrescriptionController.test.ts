@@ -307,6 +307,21 @@ describe('pages rendered in the background', () => {
     expect(slow.log.ended).toEqual([12]);
   });
 
+  it('renders a page left before the typefaces arrived again for the export', async () => {
+    server.on('POST /api/v1/upload_prescription', { body: { response: 201, status: 'error' } });
+    const slow = slowGraphics(1);
+    const graphics = { ...slow.graphics, revision: 0 };
+    const { controller } = setup({ graphics });
+    draw(controller.board, 2);
+    await controller.addPage();
+    while (controller.pageImages[0] === undefined) await settle();
+    const early = controller.pageImages[0];
+    graphics.revision = 1; // the fonts arrive
+    await controller.save();
+    expect(controller.pageImages[0]).not.toBe(early);
+    expect(slow.renderedFrom.get(controller.pageImages[0]!)).toBe(2);
+  });
+
   it('stops rendering once the page is closed', async () => {
     const slow = slowGraphics(50);
     const { controller } = setup({ graphics: slow.graphics });
