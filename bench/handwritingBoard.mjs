@@ -1,6 +1,8 @@
 // The drawing board in Chromium at 390 x 844, pixel ratio 3: time from a pointer move over the sheet
 // to the frame painted after it, on a page holding no strokes against one holding 300. The kept ink
-// is pixels, so the two should be close. Usage: node bench/handwritingBoard.mjs <web dir>
+// is pixels, so the two should be close. Then a page switch and an undo on a page of 2 000 strokes,
+// and the drawing memory. Usage: node bench/handwritingBoard.mjs <web dir>; BENCH_BOARD_PARTS=moves,switch
+// (any of moves, switch, memory) runs those parts alone.
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
