@@ -46,6 +46,7 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
       PixelRatio.get(),
       premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit),
     );
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the images are made here on purpose, once the board before has let go of its own; the render this causes comes before the screen is painted
     setRaster(images);
     return () => {
       for (const frame of made) frame.dispose();
