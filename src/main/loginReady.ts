@@ -10,10 +10,10 @@ export const UPDATED_NOTICE = 'Kelvora has been updated';
 
 /** What follows once the login button is up. */
 export function onLoginReady(): void {
-  // The other pages, and the font weights the button does not use, are fetched while the doctor signs
-  // in, once the button is painted.
+  // The other pages are fetched while the doctor signs in, once the button is painted; the font weights
+  // the button does not use a frame later, once the button's frame is on screen.
   afterPaint(preloadPages);
-  afterPaint(loadAllFonts);
+  afterPaint(() => afterPaint(loadAllFonts));
   // The web app's files are then kept for the next visit; the first run of a new version says so.
   afterPaint(() => {
     void startOfflineShell().then(({ updated }) => {
