@@ -13,6 +13,23 @@ const FONTS = 'node_modules/@expo-google-fonts/poppins';
 const ICONS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 const HINDI = { code: 'hi', title: 'हिन्दी', hello: 'नमस्ते डॉक्टर', login: 'लॉग इन' };
 
+/** Takes Hindi out of the backend's languages again, English the default as seeded. */
+function withdrawHindi(backend: Backend): void {
+  const db = new Database(path.join(backend.dataDir, 'kelvora.sqlite'));
+  try {
+    db.prepare('DELETE FROM translations WHERE language_id IN (SELECT id FROM languages WHERE code = ?)').run(
+      HINDI.code,
+    );
+    db.prepare('DELETE FROM languages WHERE code = ?').run(HINDI.code);
+    db.prepare("UPDATE languages SET is_default = (code = 'en')").run();
+  } finally {
+    db.close();
+  }
+}
+
+// The tests of a file share its database: each leaves the languages as seeded.
+test.afterEach(({ backend }) => withdrawHindi(backend));
+
 /** Adds Hindi to the languages the backend offers, its texts English but for a few. */
 function offerHindi(backend: Backend, { byDefault = false } = {}): void {
   const db = new Database(path.join(backend.dataDir, 'kelvora.sqlite'));
