@@ -1,5 +1,5 @@
 import { Skia, type SkPicture } from '@shopify/react-native-skia';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { PixelRatio, useWindowDimensions } from 'react-native';
 import type { BoardCanvas } from '../board/BoardCanvas';
 import type { BoardController } from '../board/BoardController';
@@ -28,23 +28,50 @@ type Options = {
  */
 export function useBoardFrame({ board, view, graphics, paintBackground, backgroundKey }: Options): SkPicture {
   const window = useWindowDimensions();
-  // One raster per page, most recently shown last: a page switched back to shows its images at once.
+  // A frame holds the page's images, and CanvasKit objects are not collected by themselves. Every
+  // frame made is noted; once one is on screen, every other (the one before, and those of renders
+  // React discarded) is freed. The last ones go with the board.
+  const [made] = useState(() => new Set<SkPicture>());
+
+  // The raster's images are the largest blocks of CanvasKit's memory, and that memory never shrinks.
+  // They are made once the board is in place, never while rendering, and freed (with the frames that
+  // show them) as soon as the view leaves: a board opened after another reuses the blocks the one
+  // before gave back. A render React discards makes none. Within one prescription the images of the
+  // page last left are kept as well (and no more), so switching back to it shows it at once; a page
+  // further back, or deleted, gives its images back before the next page's are made.
   const [rasters] = useState(() => new Map<BoardController, BoardRaster>());
-  const [surfaces] = useState(() =>
-    premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit),
-  );
-  let raster = rasters.get(board);
-  if (raster === undefined) {
-    raster = new BoardRaster(
+  const [shown, setShown] = useState<{ board: BoardController; raster: BoardRaster }>();
+  useLayoutEffect(() => {
+    let images = rasters.get(board);
+    rasters.delete(board);
+    for (const [other, level] of rasters) {
+      if (!other.released && rasters.size < RASTERS_KEPT) continue;
+      level.dispose();
+      rasters.delete(other);
+    }
+    images ??= new BoardRaster(
       Skia,
       (canvas, pixelsPerUnit) => graphics.canvasFor(canvas, pixelsPerUnit),
       SHEET_WIDTH,
       SHEET_HEIGHT,
       PixelRatio.get(),
-      surfaces,
+      premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit),
     );
-    rasters.set(board, raster);
-  }
+    rasters.set(board, images);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the images are made here on purpose, once the board before has let go of its own; the render this causes comes before the screen is painted
+    setShown({ board, raster: images });
+  }, [graphics, rasters, board]);
+  useLayoutEffect(
+    () => () => {
+      for (const frame of made) frame.dispose();
+      made.clear();
+      for (const level of rasters.values()) level.dispose();
+      rasters.clear();
+    },
+    [made, rasters],
+  );
+  // Right after a switch, the images of a page shown before are used at once; never another page's.
+  const raster = shown?.board === board ? shown.raster : rasters.get(board);
   const [, setRefits] = useState(0);
 
   // The window bounds the board's area, so the part of the sheet it shows covers what is visible.
@@ -56,12 +83,12 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
     [tx, ty, scale, quarterTurns, width, height],
   );
   void board.revision;
-  raster.sync(board.history, backgroundKey, paintBackground);
-  if (!raster.ready) raster.refit(viewport, paintBackground);
-  const fits = raster.fits(viewport);
+  raster?.sync(board.history, backgroundKey, paintBackground);
+  if (raster && !raster.ready) raster.refit(viewport, paintBackground);
+  const fits = raster?.fits(viewport) ?? true;
 
   useEffect(() => {
-    if (fits) return;
+    if (fits || raster === undefined) return;
     // While the fingers zoom, the images are drawn scaled; once they rest, they are remade.
     const timer = setTimeout(() => {
       raster.refit(viewport, paintBackground);
@@ -70,32 +97,8 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
     return () => clearTimeout(timer);
   }, [fits, raster, paintBackground, viewport]);
 
-  // Once a page is on screen, the rasters of deleted pages and of all but the last page left go.
-  useEffect(() => {
-    const kept = rasters.get(board);
-    if (kept === undefined) return;
-    rasters.delete(board);
-    rasters.set(board, kept);
-    for (const [other, level] of rasters) {
-      if (other === board || (!other.released && rasters.size <= RASTERS_KEPT)) continue;
-      level.dispose();
-      rasters.delete(other);
-    }
-  }, [rasters, board]);
-  useEffect(
-    () => () => {
-      for (const level of rasters.values()) level.dispose();
-      rasters.clear();
-    },
-    [rasters],
-  );
-
-  // A frame holds the page's images, and CanvasKit objects are not collected by themselves. Every
-  // frame made is noted; once one is on screen, every other (the one before, and those of renders
-  // React discarded) is freed. The last one goes with the board.
-  const [made] = useState(() => new Set<SkPicture>());
-  const picture = raster.recordFrame(viewport, board.current);
-  made.add(picture);
+  const picture = raster?.recordFrame(viewport, board.current) ?? emptyFrame();
+  if (picture !== emptyFrame()) made.add(picture);
   useEffect(() => {
     for (const other of made) {
       if (other === picture) continue;
@@ -103,12 +106,17 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
       made.delete(other);
     }
   }, [made, picture]);
-  useEffect(
-    () => () => {
-      for (const frame of made) frame.dispose();
-      made.clear();
-    },
-    [made],
-  );
   return picture;
+}
+
+/** The frame before the board's images exist, nothing drawn: one for the app, never freed. */
+let empty: SkPicture | undefined;
+function emptyFrame(): SkPicture {
+  if (empty === undefined) {
+    const recorder = Skia.PictureRecorder();
+    recorder.beginRecording(Skia.XYWHRect(0, 0, 1, 1));
+    empty = recorder.finishRecordingAsPicture();
+    recorder.dispose();
+  }
+  return empty;
 }
