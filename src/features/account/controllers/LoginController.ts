@@ -8,6 +8,7 @@ import { RoutePaths } from '@/core/navigation/RouteHelper';
 import { settings } from '@/core/storage/settings';
 import { SettingsKeys } from '@/core/storage/SettingsKeys';
 import { Toast } from '@/core/ui/toast/Toast';
+import { DoctorPhoto } from '../services/DoctorPhoto';
 import { LoginScreenService } from '../services/LoginScreenService';
 import { LoginService } from '../services/LoginService';
 import { UserService } from '../services/UserService';
@@ -29,6 +30,12 @@ const textOf = (value: unknown): string | undefined =>
 
 const hasDoctorRole = (roles: unknown): boolean =>
   Array.isArray(roles) && roles.some((role) => isJsonObject(role) && role.name === DOCTOR_ROLE);
+
+/** The photo path the login answer's user record names, if it is a text. */
+const photoOf = (answer: Envelope): string | undefined => {
+  const image = isJsonObject(answer.data) ? answer.data.image : undefined;
+  return typeof image === 'string' ? image : undefined;
+};
 
 /** The session that a login answer grants, or the translation key of the reason it is refused. */
 export function readLoginAnswer(
@@ -133,6 +140,9 @@ export class LoginController {
     await store.setString(SettingsKeys.name, name);
     await store.setBool(SettingsKeys.login, true);
     await store.setString(SettingsKeys.clinicId, clinicId);
+    // The answer names the doctor's photo, the home page's largest picture: asked for while that page
+    // and its records load.
+    DoctorPhoto.follow(photoOf(answer));
     // The push token goes to the backend in the background; a failure only leaves it unregistered.
     void UserService.updateFCM().catch(() => undefined);
     navigator.replaceAll(RoutePaths.home);
