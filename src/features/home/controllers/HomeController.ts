@@ -27,6 +27,8 @@ const quiet = <T>(load: Promise<T | undefined>): Promise<T | undefined> => load.
  */
 export class HomeController {
   loading = false;
+  /** Set once `load` has begun. */
+  started = false;
   user: UserModel | undefined = undefined;
   doctor: DoctorsModel | undefined = undefined;
 
@@ -34,7 +36,16 @@ export class HomeController {
     makeAutoObservable(this, { user: observableRef, doctor: observableRef }, { autoBind: true });
   }
 
+  /**
+   * The body is shown once the page's own data has come. Until the load has begun the indicator
+   * stands in too: an empty body must not be built for the one frame before the load sets `loading`.
+   */
+  get bodyShown(): boolean {
+    return this.started && !this.loading;
+  }
+
   async load(): Promise<void> {
+    this.started = true;
     this.loading = true;
     try {
       Translation.changeLanguage(settings().getString(SettingsKeys.languageCode) ?? 'en');

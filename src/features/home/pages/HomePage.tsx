@@ -91,7 +91,7 @@ export const HomePage = observer(function HomePage() {
       <View style={styles.main}>
         {sideNavigation ? <SideNavigation user={home.user} dot={dot} /> : null}
         <View style={styles.body}>
-          {home.loading ? (
+          {!home.bodyShown ? (
             <ILoadingIndicatorWidget />
           ) : (
             <PullGestureView onPullDown={refresh}>
