@@ -55,7 +55,8 @@ export class HomeController {
         quiet(
           UserService.getData().then((record) => {
             // The photo is the largest picture of the first screen: asked for once its path is known.
-            DoctorPhoto.follow(record?.image);
+            // A record that did not come says nothing of the photo.
+            if (record !== undefined) DoctorPhoto.follow(record.image);
             return record;
           }),
         ),
