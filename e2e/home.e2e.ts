@@ -150,9 +150,10 @@ test('a new start with a stored session asks for the photo before the sign-in an
   });
   const userAnswer = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/v1/get_user/'));
   await page.reload();
+  await expect.poll(() => order.includes('sign-in answered'), { timeout: 15_000 }).toBe(true);
+  expect(order.slice(0, 2)).toEqual(['photo', 'sign-in answered']);
   await expect(page).toHaveURL(/\/HomePage$/);
   await expect(greeting).toBeVisible();
-  expect(order.slice(0, 2)).toEqual(['photo', 'sign-in answered']);
 
   // What the doctor sees at the photo's place is the picture the fresh user record names.
   const image = ((await (await userAnswer).json()) as { data: { image: string } }).data.image;
