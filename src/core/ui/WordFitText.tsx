@@ -40,8 +40,14 @@ export function WordFitText({ style, children, testID }: Props) {
     setSize(next);
   }, [base]);
 
+  // The first fit comes with the first layout (`onLayout`, before that frame is painted), when the
+  // page's layout is done anyway; measuring here would force it early, in the middle of the build.
+  // Later, a new text in a box that keeps its size is fitted here.
+  const laidOut = useRef(false);
   useLayoutEffect(() => {
-    if (Platform.OS === 'web') fit();
+    if (Platform.OS !== 'web') return;
+    if (laidOut.current) fit();
+    laidOut.current = true;
   }, [fit, children]);
 
   if (Platform.OS !== 'web') {

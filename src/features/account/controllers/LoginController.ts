@@ -66,6 +66,8 @@ export class LoginController {
   opened = false;
   /** Set once the pictures' request has answered (with pictures or with nothing). */
   picturesAnswered = false;
+  /** Set by a sign-in that led to the home page: the page is on its way out and is not built again. */
+  signedIn = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -76,7 +78,7 @@ export class LoginController {
    * the page re-renders only when this changes, not when the load begins behind the indicator.
    */
   get buttonShown(): boolean {
-    return this.opened && !this.loading;
+    return this.opened && !this.loading && !this.signedIn;
   }
 
   /**
@@ -145,6 +147,7 @@ export class LoginController {
     DoctorPhoto.follow(photoOf(answer));
     // The push token goes to the backend in the background; a failure only leaves it unregistered.
     void UserService.updateFCM().catch(() => undefined);
+    runInAction(() => (this.signedIn = true));
     navigator.replaceAll(RoutePaths.home);
     runInAction(() => (this.loading = false));
     return true;
