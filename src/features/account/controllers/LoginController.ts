@@ -8,6 +8,7 @@ import { RoutePaths } from '@/core/navigation/RouteHelper';
 import { settings } from '@/core/storage/settings';
 import { SettingsKeys } from '@/core/storage/SettingsKeys';
 import { Toast } from '@/core/ui/toast/Toast';
+import { whenIdle } from '@/core/ui/whenIdle';
 import { DoctorPhoto } from '../services/DoctorPhoto';
 import { LoginScreenService } from '../services/LoginScreenService';
 import { LoginService } from '../services/LoginService';
@@ -145,8 +146,9 @@ export class LoginController {
     // The answer names the doctor's photo, the home page's largest picture: asked for while that page
     // and its records load.
     DoctorPhoto.follow(photoOf(answer));
-    // The push token goes to the backend in the background; a failure only leaves it unregistered.
-    void UserService.updateFCM().catch(() => undefined);
+    // The push token goes to the backend in the background, once the home page is built and has
+    // asked for what it shows; a failure only leaves it unregistered.
+    whenIdle(() => void UserService.updateFCM().catch(() => undefined));
     runInAction(() => (this.signedIn = true));
     navigator.replaceAll(RoutePaths.home);
     runInAction(() => (this.loading = false));
