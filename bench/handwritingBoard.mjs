@@ -167,8 +167,10 @@ try {
   }
   watchdog.disarm();
 
-  // A page switch and an undo on a page of 2 000 strokes: from the press to the frame painted after
-  // it, in frames of 60 Hz (16.7 ms), the median of several presses.
+  // A page switch and an undo on a page of 2 000 strokes: from the press until the frame showing it
+  // is painted and the main thread is free for the next touch again (the end of the last long task,
+  // 50 ms or more, that ran meanwhile: work left for after the frame still keeps the doctor waiting),
+  // in frames of 60 Hz (16.7 ms), the median of several presses.
   watchdog.arm('page switch and undo on a 2 000-stroke page', 10 * 60_000);
   if (PARTS.has('timing')) {
     const FRAME_MS = 1000 / 60;
@@ -188,21 +190,45 @@ try {
     await timingPage.getByRole('button', { name: 'Add page' }).click();
     await timingPage.getByText('Page 2/2').waitFor();
     await timingPage.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({
+        type: 'longtask',
+        buffered: true,
+      });
       window.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), {
         capture: true,
       });
     });
-    /** Milliseconds from pressing `button` until `shown` is on screen and the frame after it has begun. */
+    /**
+     * Milliseconds from pressing `button` until `shown` is on screen in a painted frame and no long
+     * task has held the main thread since (nor for 400 ms after).
+     */
     const timePress = async (button, shown) => {
       await timingPage.evaluate(() => (window.__pressedAt = undefined));
       await timingPage.getByRole('button', { name: button, exact: true }).click();
       return timingPage.evaluate(async (text) => {
         const frame = () => new Promise((done) => requestAnimationFrame(done));
+        // A task posted in an animation frame runs once that frame is painted.
+        const painted = () =>
+          new Promise((done) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done();
+            channel.port2.postMessage(undefined);
+          });
         while (text !== undefined && !document.body.innerText.includes(text)) await frame();
         await frame();
-        await frame();
-        await new Promise((done) => setTimeout(done));
-        return performance.now() - window.__pressedAt;
+        await painted();
+        const paintedAt = performance.now();
+        const pressedAt = window.__pressedAt;
+        const busyUntil = () =>
+          Math.max(
+            paintedAt,
+            ...window.__longTasks
+              .map((task) => task.startTime + task.duration)
+              .filter((end) => end > pressedAt),
+          );
+        while (performance.now() - busyUntil() < 400) await new Promise((done) => setTimeout(done, 50));
+        return busyUntil() - pressedAt;
       }, shown);
     };
     const toFull = [];

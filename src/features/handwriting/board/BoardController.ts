@@ -130,6 +130,13 @@ export class BoardController {
     this.recorder.current?.paintOn(canvas);
   }
 
+  /** The kept history and the stroke in progress, if any: what `paintOn` paints. */
+  paintedContents(): readonly BoardContent[] {
+    const current = this.recorder.current;
+    const history = this.recorder.history;
+    return current === undefined ? history : [...history, current];
+  }
+
   /** Paints every content in a layer of its own above what the canvas holds (the background). */
   paintOn(canvas: BoardCanvas): void {
     this.recorder.paintOn(canvas);

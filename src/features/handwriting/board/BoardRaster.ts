@@ -1,6 +1,7 @@
 // Only types come from Skia here: the Skia API object is handed in, so importing this module never
 // loads CanvasKit (on web it is loaded lazily by the handwriting screen).
 import type {
+  BlendMode as SkBlendMode,
   ClipOp,
   FilterMode,
   MipmapMode,
@@ -13,6 +14,7 @@ import type {
 } from '@shopify/react-native-skia';
 import type { BoardCanvas } from './BoardCanvas';
 import type { BoardContent } from './BoardContent';
+import { contentBounds } from './contentBounds';
 import { Eraser } from './contents/Eraser';
 import type { BoardRect } from './Offset';
 import { BlendMode } from './PaintSettings';
@@ -40,6 +42,13 @@ const DETAIL_MARGIN = 0.1;
 const LINEAR = 1 as FilterMode;
 const NO_MIPMAPS = 0 as MipmapMode;
 const DIFFERENCE = 0 as ClipOp;
+const INTERSECT = 1 as ClipOp;
+const SOURCE = 1 as SkBlendMode;
+/** Beyond this share of a raster's pixels, a repaint of a part costs as much as one of the whole. */
+const PART_SHARE = 0.5;
+
+/** A rectangle of whole pixels of a raster. */
+type PixelRect = Readonly<{ x: number; y: number; width: number; height: number }>;
 
 /** Resolutions are kept exactly, so that an image maps pixel for pixel onto the screen. */
 const sameResolution = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * b;
@@ -79,6 +88,7 @@ class RasterLevel {
   page: SkImage;
   /** Images of the ink after given first contents of the history, newest last. */
   private checkpoints: Checkpoint[] = [];
+  private copyPaintObject: SkPaint | undefined;
 
   constructor(
     private readonly skia: SkiaApi,
@@ -123,9 +133,17 @@ class RasterLevel {
   /**
    * Brings the ink up to `history`. With `painted`, the ink holds the first `painted` contents of it
    * already and only the rest is painted; without, the ink is remade from the latest checkpoint that
-   * `history` begins with, and the contents after it.
+   * `history` begins with, and the contents after it. `changed`, where given (sheet units), bounds
+   * what differs from the ink as it was: only that part of the page is composed again, and nothing
+   * is done when it lies outside this raster.
    */
-  renderInk(canvasFor: CanvasFor, history: readonly BoardContent[], painted?: number) {
+  renderInk(canvasFor: CanvasFor, history: readonly BoardContent[], painted?: number, changed?: BoardRect) {
+    let part: PixelRect | undefined;
+    if (changed !== undefined) {
+      part = this.pixelsOf(changed);
+      if (part === undefined) return;
+      if (part.width * part.height > PART_SHARE * this.width * this.height) part = undefined;
+    }
     const canvas = this.inkSurface.getCanvas();
     let from = painted ?? 0;
     // Many contents to add (an undone Clear) may also start from a checkpoint.
@@ -134,10 +152,12 @@ class RasterLevel {
         ? this.latestCheckpoint(history)
         : undefined;
     if (painted === undefined || (checkpoint !== undefined && checkpoint.prefix.length > painted)) {
-      canvas.clear(this.skia.Color('transparent'));
       if (checkpoint !== undefined) {
-        canvas.drawImage(checkpoint.image, 0, 0);
+        // A copy of the checkpoint's pixels, as they are.
+        canvas.drawImage(checkpoint.image, 0, 0, this.copyPaint());
         from = checkpoint.prefix.length;
+      } else {
+        canvas.clear(this.skia.Color('transparent'));
       }
     }
     const board = canvasFor(canvas);
@@ -164,7 +184,26 @@ class RasterLevel {
     this.inkSurface.flush();
     this.ink.dispose();
     this.ink = this.inkSurface.makeImageSnapshot();
-    this.compose();
+    this.compose(part && this.skia.XYWHRect(part.x, part.y, part.width, part.height));
+  }
+
+  /** A paint that copies pixels as they are (blend mode source). */
+  private copyPaint(): SkPaint {
+    if (this.copyPaintObject === undefined) {
+      this.copyPaintObject = this.skia.Paint();
+      this.copyPaintObject.setBlendMode(SOURCE);
+    }
+    return this.copyPaintObject;
+  }
+
+  /** The whole pixels of this raster that `r` (sheet units) touches; nothing when none. */
+  private pixelsOf(r: BoardRect): PixelRect | undefined {
+    const { rect, resolution } = this;
+    const x = Math.max(0, Math.floor((r.left - rect.left) * resolution));
+    const y = Math.max(0, Math.floor((r.top - rect.top) * resolution));
+    const right = Math.min(this.width, Math.ceil((r.right - rect.left) * resolution));
+    const bottom = Math.min(this.height, Math.ceil((r.bottom - rect.top) * resolution));
+    return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : undefined;
   }
 
   /** The checkpoint with the most contents that `history` begins with. */
@@ -190,11 +229,15 @@ class RasterLevel {
     while (this.checkpoints.length > CHECKPOINTS_KEPT) this.checkpoints.shift()!.image.dispose();
   }
 
-  private compose() {
+  /** The page as seen: the sheet under the ink; within `clip` only, where given. */
+  private compose(clip?: SkRect) {
     const canvas = this.pageSurface.getCanvas();
-    canvas.clear(this.skia.Color('transparent'));
-    if (this.sheet !== undefined) canvas.drawImage(this.sheet, 0, 0);
+    canvas.save();
+    if (clip !== undefined) canvas.clipRect(clip, INTERSECT, false);
+    if (this.sheet !== undefined) canvas.drawImage(this.sheet, 0, 0, this.copyPaint());
+    else canvas.clear(this.skia.Color('transparent'));
     canvas.drawImage(this.ink, 0, 0);
+    canvas.restore();
     this.pageSurface.flush();
     this.page.dispose();
     this.page = this.pageSurface.makeImageSnapshot();
@@ -208,6 +251,8 @@ class RasterLevel {
     this.page.dispose();
     this.inkSurface.dispose();
     this.pageSurface.dispose();
+    this.copyPaintObject?.dispose();
+    this.copyPaintObject = undefined;
   }
 }
 
@@ -267,8 +312,15 @@ export class BoardRaster {
       this.painted = history;
       return;
     }
+    // A few contents taken off the end (an undo) change the ink only where they lay.
+    const taken =
+      !appended &&
+      before.length - history.length <= CHECKPOINT_EVERY &&
+      history.every((content, i) => before[i] === content)
+        ? contentBounds(before.slice(history.length))
+        : undefined;
     for (const level of this.levels())
-      level.renderInk(this.canvasFor, history, appended ? before.length : undefined);
+      level.renderInk(this.canvasFor, history, appended ? before.length : undefined, taken);
     this.painted = history;
   }
 

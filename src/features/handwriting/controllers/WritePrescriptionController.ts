@@ -32,17 +32,32 @@ export const ACCENT_SWATCHES: readonly number[] = [
 ];
 export const INK_SWATCHES: readonly number[] = [OPAQUE_BLACK, ...ACCENT_SWATCHES];
 
+/** How a page is rendered. */
+export type RenderOptions = {
+  /**
+   * Where given, the rendering is done in short slices with this awaited between them; it resolves
+   * when the next slice may run, and throws to stop the rendering.
+   */
+  yieldNow?: () => Promise<void>;
+};
+
 /** Draws sheets and decodes pictures; the Skia adapter on device and web, a double in tests. */
 export interface SheetGraphics {
-  /** PNG bytes of the sheet: `paintBackground`, then the board's contents; nothing on failure. */
+  /**
+   * PNG bytes of the sheet: `paintBackground`, then the board's contents as they are when the call
+   * begins; nothing on failure.
+   */
   renderPage(
     board: BoardController,
     paintBackground: (canvas: BoardCanvas) => void,
+    options?: RenderOptions,
   ): Promise<Uint8Array | undefined>;
   /** A bitmap from encoded bytes of any common raster format; throws when they do not decode. */
   decodeImage(bytes: Uint8Array): BoardImage;
   /** The logo: decoded, re-encoded as PNG and decoded again; nothing when it does not decode. */
   decodeLogo(bytes: Uint8Array): BoardImage | undefined;
+  /** Where given, changes whenever a page would render differently with the same contents (fonts). */
+  readonly revision?: number;
 }
 
 /** Everything the page reaches outside itself, replaceable in tests. */
@@ -78,6 +93,15 @@ const SHEET_PAINT = new PaintSettings({ color: 0xffffffff, style: PaintStyle.fil
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+/** Thrown between the slices of a rendering once the page has closed. */
+class RenderingStopped extends Error {}
+
+/** The next macrotask: frames and input that are due run before it. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** How long background work waits before it looks again whether the stroke being drawn has ended. */
+const DRAWING_PAUSE_MS = 50;
+const pauseWhileDrawing = () => new Promise<void>((resolve) => setTimeout(resolve, DRAWING_PAUSE_MS));
+
 /**
  * The state of one handwritten prescription: its pages (one board each), the page on screen, each
  * page's last rendering, the letterhead data and the flags of loading, picking and uploading.
@@ -87,6 +111,8 @@ export class WritePrescriptionController {
   currentPage = 0;
   /** The last rendering of each page, at the index of its board. */
   pageImages: (Uint8Array | undefined)[] = [];
+  /** What each of `pageImages` was rendered from (`renderKey`), at the same index. */
+  private pageImageKeys: (string | undefined)[] = [];
   /** Alpha given to the chosen ink colour; shared by all pages. */
   opacity = 1;
   clinic: ClinicModel | undefined = undefined;
@@ -102,8 +128,10 @@ export class WritePrescriptionController {
   closed = false;
   /** Set just before the page closes itself after an upload, so leaving is not blocked. */
   private closing = false;
-  /** Encodings of pages left, still running. */
-  private readonly renders = new Set<Promise<void>>();
+  /** Pages left whose image is to be made in the background, oldest first. */
+  private readonly waiting: BoardController[] = [];
+  /** The background rendering of the pages in `waiting`, while it runs. */
+  private rendering: Promise<void> | undefined = undefined;
   readonly view = new ViewTransformController(SHEET_WIDTH, SHEET_HEIGHT);
   /** Once a stylus has touched any page, fingers pan and zoom instead of drawing. */
   readonly stylus = new StylusPolicy();
@@ -114,13 +142,14 @@ export class WritePrescriptionController {
     private readonly deps: WritePrescriptionDeps,
   ) {
     this.prescriptionController = Registry.tryFind(PrescriptionController);
-    makeAutoObservable<WritePrescriptionController, 'deps'>(this, {
+    makeAutoObservable<WritePrescriptionController, 'deps' | 'yieldBetweenSlices'>(this, {
       deps: false,
       given: false,
       view: false,
       stylus: false,
       prescriptionController: false,
       paintBackground: false,
+      yieldBetweenSlices: false,
     });
   }
 
@@ -153,8 +182,7 @@ export class WritePrescriptionController {
   async load(): Promise<void> {
     this.busy = true;
     try {
-      const first = await this.renderPage(0);
-      runInAction(() => (this.pageImages[0] = first));
+      await this.storeRendering(this.pages[0]);
       const clinic = await ClinicService.getDataById(this.given?.clinicId);
       runInAction(() => (this.clinic = clinic));
       const image = clinic?.image;
@@ -189,47 +217,88 @@ export class WritePrescriptionController {
     new PreFilledTextPainter(this.clinicLogo, this.headerData).paint(canvas, SHEET_WIDTH);
   };
 
+  /** What a rendering of `board` shows: its kept history and the sheet beneath. */
+  private renderKey(board: BoardController): string {
+    const header = this.headerData === undefined ? '' : JSON.stringify(this.headerData);
+    const fonts = this.deps.graphics.revision ?? 0;
+    return [board.historyRevision, fonts, this.logoLoading, this.clinicLogo ? 'logo' : '', header].join('|');
+  }
+
+  /**
+   * Between two slices of a rendering: frames and input go first, and while a stroke is being drawn
+   * the rendering waits for it to end (the export does not); a closed page stops it.
+   */
+  private yieldBetweenSlices = async (): Promise<void> => {
+    await nextTask();
+    while (!this.closed && !this.uploading && this.board.current !== undefined) await pauseWhileDrawing();
+    if (this.closed) throw new RenderingStopped();
+  };
+
   /** The PNG of page `index`, or nothing when it was never shown or fails to render. */
   private async renderPage(index: number): Promise<Uint8Array | undefined> {
     const board = this.pages[index];
     if (board === undefined || !board.shown) return undefined;
     try {
-      return await this.deps.graphics.renderPage(board, this.paintBackground);
+      return await this.deps.graphics.renderPage(board, this.paintBackground, {
+        yieldNow: this.yieldBetweenSlices,
+      });
     } catch {
       return undefined;
     }
   }
 
-  private async storeCurrentRendering(): Promise<void> {
-    await this.storeRendering(this.board);
-  }
-
-  /** Renders `board` and stores its image at the board's index then (nothing once it is deleted). */
-  private async storeRendering(board: BoardController): Promise<void> {
-    const index = this.pages.indexOf(board);
-    if (index < 0) return;
-    const image = await this.renderPage(index);
-    runInAction(() => {
+  /**
+   * Renders `board` unless its image shows it as it is, and stores the image at the board's index
+   * then. An image is kept only if nothing it shows changed while it was made (nothing once the
+   * board is deleted or the page closed): a stale one is made again. In the `background`, a page
+   * that changed on screen meanwhile is left: it is rendered once it is left again, or by the export.
+   */
+  private async storeRendering(board: BoardController, background = false): Promise<void> {
+    for (;;) {
+      const index = this.pages.indexOf(board);
+      if (index < 0 || this.closed) return;
+      const key = this.renderKey(board);
+      if (this.pageImageKeys[index] === key && this.pageImages[index] !== undefined) return;
+      const image = await this.renderPage(index);
+      if (this.closed) return;
       const now = this.pages.indexOf(board);
-      if (now >= 0) this.pageImages[now] = image;
-    });
+      if (now < 0) return;
+      if (this.renderKey(board) !== key) {
+        if (background && board === this.board) return;
+        continue;
+      }
+      runInAction(() => {
+        this.pageImages[now] = image;
+        this.pageImageKeys[now] = image === undefined ? undefined : key;
+      });
+      return;
+    }
   }
 
   /**
-   * The page left is encoded in the background, after the next page is on screen: the switch does
-   * not wait for it. The export waits for every one still running (`settled`).
+   * The page left is rendered in the background once the next page is on screen, in short slices
+   * between which frames and input run: neither the switch nor the next touch waits for it. Pages
+   * are rendered one at a time; the export waits for them (`settled`) and renders whatever changed.
    */
   private renderInBackground(board: BoardController): void {
-    const done = new Promise<void>((resolve) => setTimeout(resolve, 0))
-      .then(() => this.storeRendering(board))
-      .catch(() => undefined)
-      .finally(() => this.renders.delete(done));
-    this.renders.add(done);
+    if (!this.waiting.includes(board)) this.waiting.push(board);
+    if (this.rendering !== undefined) return;
+    const run = async () => {
+      await nextTask();
+      for (let next = this.waiting.shift(); next !== undefined; next = this.waiting.shift()) {
+        if (this.closed) break;
+        await this.storeRendering(next, true).catch(() => undefined);
+      }
+    };
+    this.rendering = run().finally(() => {
+      this.rendering = undefined;
+      this.waiting.length = 0;
+    });
   }
 
-  /** Resolves once every page left has been encoded. */
+  /** Resolves once no page left is being rendered in the background. */
   private async settled(): Promise<void> {
-    while (this.renders.size > 0) await Promise.all([...this.renders]);
+    while (this.rendering !== undefined) await this.rendering;
   }
 
   chooseTool(item: ToolItem): void {
@@ -276,7 +345,6 @@ export class WritePrescriptionController {
     board.setColor(OPAQUE_BLACK);
     this.pages.push(board);
     this.currentPage = this.pages.length - 1;
-    this.renderInBackground(board);
   }
 
   /** Shows page `target` at once; the page left is encoded in the background. */
@@ -298,6 +366,7 @@ export class WritePrescriptionController {
     const index = this.currentPage;
     const [removed] = this.pages.splice(index, 1);
     this.pageImages.splice(index, 1);
+    this.pageImageKeys.splice(index, 1);
     removed?.release();
     this.currentPage = index < this.pages.length ? 0 : this.pages.length - 1;
     this.deps.log('Page deleted. Remaining Pages: ' + this.pages.length);
@@ -309,8 +378,9 @@ export class WritePrescriptionController {
     this.uploading = true;
     const log = this.deps.log;
     try {
+      // Every page as it is now: pages rendered in the background and unchanged since are kept.
       await this.settled();
-      await this.storeCurrentRendering();
+      for (const board of [...this.pages]) await this.storeRendering(board);
       const pdf = await buildPrescriptionPdf(this.pageImages.slice(), log);
       const path = await this.deps.writeDocument(UPLOAD_FILE_NAME, pdf);
       if (!(await this.deps.documentExists(path))) {

@@ -94,7 +94,10 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
   given: PrescriptionPreFieldModel | undefined;
 }) {
   const [graphics] = useState(
-    () => new SkiaSheetGraphics(Skia, exportPixelRatio(Platform.OS, PixelRatio.get())),
+    () =>
+      new SkiaSheetGraphics(Skia, exportPixelRatio(Platform.OS, PixelRatio.get()), {
+        encodeInSlices: Platform.OS === 'web',
+      }),
   );
   const navigation = useNavigation();
   const route = useRoute();
@@ -194,7 +197,6 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
         ),
       })}
       <DrawingBoardView
-        key={controller.currentPage + ':' + controller.pageCount}
         board={controller.board}
         view={controller.view}
         stylus={controller.stylus}

@@ -11,6 +11,8 @@ import { SHEET_HEIGHT, SHEET_WIDTH } from '../letterhead/PreFilledTextPainter';
 
 /** How long the zoom or pan must rest before the images are remade at the new resolution. */
 const SETTLE_MS = 150;
+/** Pages whose images are kept: the one on screen and the one last left, so switching back is at once. */
+const RASTERS_KEPT = 2;
 
 type Options = {
   board: BoardController;
@@ -33,12 +35,21 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
 
   // The raster's images are the largest blocks of CanvasKit's memory, and that memory never shrinks.
   // They are made once the board is in place, never while rendering, and freed (with the frames that
-  // show them) as soon as it leaves: the board before (another page, or the board closed before) has
-  // given its blocks back by then, so the new one reuses them instead of taking more. A render React
-  // discards makes none.
-  const [raster, setRaster] = useState<BoardRaster>();
+  // show them) as soon as the view leaves: a board opened after another reuses the blocks the one
+  // before gave back. A render React discards makes none. Within one prescription the images of the
+  // page last left are kept as well (and no more), so switching back to it shows it at once; a page
+  // further back, or deleted, gives its images back before the next page's are made.
+  const [rasters] = useState(() => new Map<BoardController, BoardRaster>());
+  const [shown, setShown] = useState<{ board: BoardController; raster: BoardRaster }>();
   useLayoutEffect(() => {
-    const images = new BoardRaster(
+    let images = rasters.get(board);
+    rasters.delete(board);
+    for (const [other, level] of rasters) {
+      if (!other.released && rasters.size < RASTERS_KEPT) continue;
+      level.dispose();
+      rasters.delete(other);
+    }
+    images ??= new BoardRaster(
       Skia,
       (canvas, pixelsPerUnit) => graphics.canvasFor(canvas, pixelsPerUnit),
       SHEET_WIDTH,
@@ -46,14 +57,21 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
       PixelRatio.get(),
       premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit),
     );
+    rasters.set(board, images);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the images are made here on purpose, once the board before has let go of its own; the render this causes comes before the screen is painted
-    setRaster(images);
-    return () => {
+    setShown({ board, raster: images });
+  }, [graphics, rasters, board]);
+  useLayoutEffect(
+    () => () => {
       for (const frame of made) frame.dispose();
       made.clear();
-      images.dispose();
-    };
-  }, [graphics, made]);
+      for (const level of rasters.values()) level.dispose();
+      rasters.clear();
+    },
+    [made, rasters],
+  );
+  // Right after a switch, the images of a page shown before are used at once; never another page's.
+  const raster = shown?.board === board ? shown.raster : rasters.get(board);
   const [, setRefits] = useState(0);
 
   // The window bounds the board's area, so the part of the sheet it shows covers what is visible.

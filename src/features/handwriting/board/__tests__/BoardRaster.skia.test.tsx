@@ -252,3 +252,78 @@ describe('undo on a full page', () => {
     },
   );
 });
+
+describe('undo composes the page again only where the undone contents lay', () => {
+  type ClipBounds = { ref: { getDeviceClipBounds(): Int32Array } };
+
+  /** A screen whose raster notes the area of the device clip of every image drawn on its surfaces. */
+  function notedScreen(board: BoardController) {
+    const drawn: number[] = [];
+    const screen = new Screen(board);
+    const surfaces = premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit);
+    const noted = (width: number, height: number) => {
+      const surface = surfaces(width, height);
+      if (surface === null) return null;
+      const getCanvas = surface.getCanvas.bind(surface);
+      surface.getCanvas = () => {
+        const canvas = getCanvas();
+        const drawImage = canvas.drawImage.bind(canvas);
+        canvas.drawImage = (...args: Parameters<typeof drawImage>) => {
+          const [l, t, r, b] = Array.from((canvas as unknown as ClipBounds).ref.getDeviceClipBounds());
+          drawn.push((r - l) * (b - t));
+          drawImage(...args);
+        };
+        return canvas;
+      };
+      return surface;
+    };
+    screen.newRaster = () =>
+      new BoardRaster(Skia, (c) => skiaCanvas(Skia, c), SHEET_WIDTH, SHEET_HEIGHT, 1, noted);
+    screen.raster = screen.newRaster();
+    return { screen, drawn };
+  }
+
+  const strokes = (board: BoardController, screen: Screen, count: number, width = 3) => {
+    board.setStrokeWidth(width);
+    for (let i = 0; i < count; i++) {
+      const x = 40 + ((i * 37) % 500);
+      const y = 120 + ((i * 53) % 650);
+      stroke(board, [offset(x, y), offset(x + 30, y + 6), offset(x + 45, y + 20)]);
+      screen.paint();
+    }
+  };
+
+  const cases: [string, (board: BoardController, screen: Screen) => void][] = [
+    ['a thin stroke over others', (b, s) => strokes(b, s, 1)],
+    ['a thick stroke across others', (b, s) => strokes(b, s, 1, 40)],
+    [
+      'an eraser stroke',
+      (b, s) => {
+        b.setTool(new Eraser());
+        b.setStrokeWidth(30);
+        stroke(b, [offset(100, 200), offset(140, 260), offset(150, 262)]);
+        s.paint();
+        b.setTool(new SimpleLine());
+      },
+    ],
+  ];
+
+  it.each(cases)('%s: the page is exactly a full repaint', (_, last) => {
+    const board = new BoardController(new SimpleLine());
+    const { screen, drawn } = notedScreen(board);
+    screen.paint();
+    strokes(board, screen, 150);
+    last(board, screen);
+    drawn.length = 0;
+    board.undo();
+    const shown = screen.paint().pixels();
+    // The ink is copied back from a checkpoint whole; the sheet and the ink are composed in a part.
+    const sheetPixels = SHEET_WIDTH * SHEET_HEIGHT * screen.viewport.scale ** 2;
+    expect(drawn.filter((area) => area < sheetPixels / 10).length).toBeGreaterThanOrEqual(2);
+    expect(drawn.filter((area) => area >= sheetPixels / 10).length).toBeLessThanOrEqual(1);
+
+    screen.raster.dispose();
+    screen.raster = screen.newRaster();
+    expect(Buffer.from(screen.paint().pixels()).equals(Buffer.from(shown))).toBe(true);
+  });
+});

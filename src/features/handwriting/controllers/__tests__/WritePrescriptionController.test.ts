@@ -206,6 +206,136 @@ describe('pages', () => {
   });
 });
 
+describe('pages rendered in the background', () => {
+  /**
+   * Graphics whose rendering takes `ticksPerStroke` slices per stroke, yielding between them as it
+   * is told, and answers a PNG of its own, noted with the number of strokes the board had when the
+   * rendering began. Told nothing, it works in one go (`blocking`) or waits for a timer per slice.
+   */
+  function slowGraphics(ticksPerStroke = 2, untold: 'blocking' | 'timer' = 'timer') {
+    const renderedFrom = new Map<Uint8Array, number>();
+    const log = { started: 0, slices: 0, afterClose: 0, stopped: 0, ended: [] as number[] };
+    let closed = () => false;
+    const graphics: SheetGraphics = {
+      renderPage: async (board, _background, options) => {
+        if (!board.shown) return undefined;
+        log.started++;
+        const strokes = board.history.length;
+        const timer = () => new Promise<void>((done) => setTimeout(done, 0));
+        const pause = options?.yieldNow ?? (untold === 'timer' ? timer : async () => undefined);
+        try {
+          for (let i = 0; i < Math.max(1, strokes) * ticksPerStroke; i++) {
+            await pause();
+            log.slices++;
+            if (closed()) log.afterClose++;
+          }
+        } catch (error) {
+          log.stopped++;
+          throw error;
+        }
+        const png = PNG.slice();
+        renderedFrom.set(png, strokes);
+        log.ended.push(log.slices);
+        return png;
+      },
+      decodeImage: () => ({ width: () => 1, height: () => 1 }),
+      decodeLogo: () => undefined,
+    };
+    return {
+      graphics,
+      renderedFrom,
+      log,
+      watch: (c: WritePrescriptionController) => (closed = () => c.closed),
+    };
+  }
+
+  const draw = (board: BoardController, n: number) => {
+    for (let i = 0; i < n; i++) {
+      board.begin(offset(10 + i, 10));
+      board.extend(offset(40 + i, 30));
+      board.end();
+    }
+  };
+
+  it('renders the page left in slices, between which timers (frames, input) run', async () => {
+    const slow = slowGraphics(2, 'blocking');
+    const { controller } = setup({ graphics: slow.graphics });
+    draw(controller.board, 3);
+    let timerRanAt: number | undefined;
+    await controller.addPage();
+    // A timer set after the switch (the next frame, a touch) runs before the rendering ends.
+    setTimeout(() => (timerRanAt = slow.log.slices), 0);
+    while (controller.pageImages[0] === undefined) await settle();
+    expect(slow.renderedFrom.get(controller.pageImages[0]!)).toBe(3);
+    expect(slow.log.ended).toEqual([6]);
+    expect(timerRanAt).toBeDefined();
+    expect(timerRanAt!).toBeLessThan(6);
+  });
+
+  it('exports each page as it is, when it was changed and left again, or saved, while it was rendered', async () => {
+    server.on('POST /api/v1/upload_prescription', { body: { response: 201, status: 'error' } });
+    const slow = slowGraphics(3);
+    const { controller } = setup({ graphics: slow.graphics });
+    draw(controller.board, 3);
+    await controller.addPage(); // page 1 is rendered with its 3 strokes ...
+    while (slow.log.started === 0) await new Promise((done) => setTimeout(done, 0));
+    controller.board.markShown();
+    draw(controller.board, 1);
+    await controller.switchPage(0);
+    controller.pages[0].undo(); // ... while the doctor takes two of them back
+    controller.pages[0].undo();
+    await controller.switchPage(1);
+    draw(controller.board, 1); // and draws on page 2, then saves at once
+    await controller.save();
+    const from = controller.pageImages.map((png) => slow.renderedFrom.get(png!));
+    expect(from).toEqual([1, 2]);
+    expect(controller.pages.map((b) => b.history.length)).toEqual([1, 2]);
+  });
+
+  it('waits while a stroke is being drawn, and goes on once it ends', async () => {
+    const slow = slowGraphics(4);
+    const { controller } = setup({ graphics: slow.graphics });
+    draw(controller.board, 3);
+    await controller.addPage();
+    controller.board.markShown();
+    controller.board.begin(offset(5, 5));
+    controller.board.extend(offset(50, 50));
+    for (let i = 0; i < 4; i++) await settle();
+    expect(slow.log.slices).toBeLessThanOrEqual(1);
+    controller.board.end();
+    while (controller.pageImages[0] === undefined) await settle();
+    expect(slow.log.ended).toEqual([12]);
+  });
+
+  it('renders a page left before the typefaces arrived again for the export', async () => {
+    server.on('POST /api/v1/upload_prescription', { body: { response: 201, status: 'error' } });
+    const slow = slowGraphics(1);
+    const graphics = { ...slow.graphics, revision: 0 };
+    const { controller } = setup({ graphics });
+    draw(controller.board, 2);
+    await controller.addPage();
+    while (controller.pageImages[0] === undefined) await settle();
+    const early = controller.pageImages[0];
+    graphics.revision = 1; // the fonts arrive
+    await controller.save();
+    expect(controller.pageImages[0]).not.toBe(early);
+    expect(slow.renderedFrom.get(controller.pageImages[0]!)).toBe(2);
+  });
+
+  it('stops rendering once the page is closed', async () => {
+    const slow = slowGraphics(50);
+    const { controller } = setup({ graphics: slow.graphics });
+    slow.watch(controller);
+    draw(controller.board, 3);
+    await controller.addPage();
+    while (slow.log.slices < 2) await settle();
+    controller.dispose();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(slow.log.afterClose).toBeLessThanOrEqual(1);
+    expect(slow.log.stopped).toBe(1);
+  });
+});
+
 describe('loading', () => {
   it.each<[string, ScriptedAnswer, Record<string, unknown>, number]>([
     [

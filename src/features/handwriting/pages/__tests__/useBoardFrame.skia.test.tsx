@@ -3,6 +3,7 @@ import { Skia } from '@shopify/react-native-skia';
 import { act, create } from 'react-test-renderer';
 
 import { BoardController } from '../../board/BoardController';
+import { SimpleLine } from '../../board/contents/SimpleLine';
 import { offset } from '../../board/Offset';
 import { ViewTransformController } from '../../board/ViewTransform';
 import { SkiaSheetGraphics } from '../../export/skiaSheetGraphics';
@@ -88,6 +89,73 @@ describe('the frames of the board on screen', () => {
       act(() => root.unmount());
       expect(live).toBe(0);
     } finally {
+      ck.Malloc = malloc;
+      ck.Free = free;
+    }
+  });
+
+  it('shows the page last left again at once, and keeps the images of that one page alone', () => {
+    const ck = (globalThis as unknown as { CanvasKit: Record<string, (...args: never[]) => unknown> })
+      .CanvasKit;
+    const blocks = new Map<number, number>();
+    let live = 0;
+    const malloc = ck.Malloc;
+    const free = ck.Free;
+    ck.Malloc = ((type: never, length: never) => {
+      const block = (malloc as (t: unknown, n: number) => { byteOffset: number })(type, length);
+      blocks.set(block.byteOffset, length);
+      live += length;
+      return block;
+    }) as never;
+    ck.Free = ((block: { byteOffset: number }) => {
+      live -= blocks.get(block.byteOffset) ?? 0;
+      blocks.delete(block.byteOffset);
+      return (free as (b: unknown) => unknown)(block);
+    }) as never;
+    const paintOn = jest.spyOn(SimpleLine.prototype, 'paintOn');
+    try {
+      const view = new ViewTransformController(SHEET_WIDTH, SHEET_HEIGHT);
+      view.centre(390, 844);
+      const graphics = new SkiaSheetGraphics(Skia, 1);
+      const frames: SkPicture[] = [];
+      function Board({ board }: { board: BoardController }) {
+        frames.push(
+          useBoardFrame({ board, view, graphics, paintBackground: () => undefined, backgroundKey: '' }),
+        );
+        return null;
+      }
+      const pages = [new BoardController(), new BoardController(), new BoardController()];
+      for (const [i, page] of pages.entries()) {
+        for (let k = 0; k < 40; k++) {
+          page.begin(offset(50 + k * 5, 300 + i * 40));
+          page.extend(offset(90 + k * 5, 320 + i * 40));
+          page.end();
+        }
+      }
+      let root!: ReturnType<typeof create>;
+      act(() => {
+        root = create(<Board board={pages[0]} />);
+      });
+      const onePage = live;
+      act(() => root.update(<Board board={pages[1]} />));
+      const twoPages = live;
+      expect(twoPages).toBeGreaterThan(onePage);
+
+      // Back to the page just left: its images are shown as they are, nothing painted again.
+      paintOn.mockClear();
+      frames.length = 0;
+      act(() => root.update(<Board board={pages[0]} />));
+      expect(paintOn).not.toHaveBeenCalled();
+      expect(live).toBe(twoPages);
+      expect(frames.length).toBeGreaterThan(0);
+
+      // A third page: the page left before the last gives its images back first.
+      act(() => root.update(<Board board={pages[2]} />));
+      expect(live).toBe(twoPages);
+      act(() => root.unmount());
+      expect(live).toBe(0);
+    } finally {
+      paintOn.mockRestore();
       ck.Malloc = malloc;
       ck.Free = free;
     }
