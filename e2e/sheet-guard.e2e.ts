@@ -68,6 +68,33 @@ for (const viewport of [
   });
 }
 
+test('the page a choice of the sheet opens keeps its focus while the sheet slides away: typed keys go into its field', async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  await openFirstAppointment(page);
+  const details = page.url();
+  await addPrescription(page).tap();
+  await expect(page.getByRole('link', { name: 'Predefined Mode' })).toBeInViewport({ ratio: 1 });
+  await page.getByRole('link', { name: 'Predefined Mode' }).tap();
+  // At once, while the sheet is still on its way out, focus moves into the form the way a keyboard
+  // or a screen reader moves it (a tap would land on the press guard until the sheet has gone).
+  const problem = page.getByLabel('Problem', { exact: true });
+  await problem.focus();
+  await page.keyboard.type('Dry cough');
+  const nextVisit = page.getByLabel('Next visit in Day');
+  await nextVisit.focus();
+  await page.keyboard.type('in 5 days');
+
+  await expect(problem).toHaveValue('Dry cough');
+  await expect(nextVisit).toHaveValue('5');
+  // One form, opened once: back returns to the appointment.
+  await expect(problem).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(details);
+});
+
 test.describe('desk 1440x900, keyboard', () => {
   test.use({
     viewport: { width: 1440, height: 900 },

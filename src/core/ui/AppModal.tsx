@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, type ModalProps } from 'react-native';
 import { closeOnHistoryBack } from '@/platform/historyGuard';
-import { PressGuard } from './PressGuard';
+import { ClosingContent, PressGuard } from './PressGuard';
 import { ToastHost } from './toast/ToastHost';
 
 /**
@@ -73,7 +73,7 @@ export function AppModal({ children, label, ...props }: ModalProps & { label?: s
         onDismiss?.();
       }}
     >
-      {children}
+      <ClosingContent closing={moving === 'closing'}>{children}</ClosingContent>
       {moving !== undefined ? <PressGuard /> : null}
       <ToastHost inModal />
     </Modal>
