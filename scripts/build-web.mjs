@@ -11,8 +11,11 @@ import { loadEnv } from './env.mjs';
 
 export const STARTUP_MODULES_FILE = 'scripts/web/startupModules.json';
 
-/** Returns which file each module id of the export stands for, and what the marking did. */
-export function buildWeb(outDir = 'dist', extraEnv = {}) {
+/**
+ * Returns which file each module id of the export stands for, and what the marking did.
+ * `startupPartBytes`: the size of each marked start-up file (scripts/web/compileHints.js).
+ */
+export function buildWeb(outDir = 'dist', extraEnv = {}, { startupPartBytes } = {}) {
   const idsDir = mkdtempSync(path.join(os.tmpdir(), 'web-module-ids-'));
   const idsFile = path.join(idsDir, 'ids.json');
   try {
@@ -25,7 +28,11 @@ export function buildWeb(outDir = 'dist', extraEnv = {}) {
     if (!existsSync(idsFile)) throw new Error('the web export wrote no module ids (metro.config.js)');
     const moduleFiles = JSON.parse(readFileSync(idsFile, 'utf8'));
     const { modules: startupModules } = JSON.parse(readFileSync(STARTUP_MODULES_FILE, 'utf8'));
-    const marked = compileHints.hintStartupScripts(outDir, { moduleFiles, startupModules });
+    const marked = compileHints.hintStartupScripts(outDir, {
+      moduleFiles,
+      startupModules,
+      partBytes: startupPartBytes,
+    });
     // After every other step: the service worker lists the files exactly as they are served.
     const shell = offlineShell.writeOfflineShell(outDir);
     return { moduleFiles, marked, shell };
