@@ -4,7 +4,7 @@
 // marked: compiling everything eagerly would cost more than it saves. The step runs after the export:
 // each start-up file whose modules are partly needed at start is split into marked files of those
 // modules, loaded first, and an unmarked file of the rest. The marked code comes in parts of about
-// 256 KiB: V8 compiles each file on a thread of its own, so the parts are compiled side by side
+// 350 KiB: V8 compiles each file on a thread of its own, so the parts are compiled side by side
 // (one file of a megabyte kept one thread busy for about 100 ms while the main thread waited). Which modules start-up runs is recorded in
 // startupModules.json (`npm run record:startup`); a module missing there only stays lazily compiled.
 // Browsers without the hint read it as a comment.
@@ -157,7 +157,7 @@ function assemble(code, map, outputs) {
 // V8 compiles each streamed script on a background thread of its own: the marked code comes in parts
 // of about this size (of source text), so that several threads compile it at once while the main
 // thread would otherwise wait for one thread to get through all of it.
-const STARTUP_PART_BYTES = 256 * 1024;
+const STARTUP_PART_BYTES = 352 * 1024;
 
 /** Consecutive runs of `pieces` of about `partBytes` each (at least one piece per run). */
 function inParts(pieces, partBytes) {
