@@ -1,11 +1,13 @@
 // Exports the web app into dist/ (or the folder given as the first argument), then marks the code
 // that runs before the login page is up for compilation while it loads (scripts/web/compileHints.js),
+// has index.html ask for the login page's backend answers itself (scripts/web/earlyRequests.js),
 // and last makes the final files installable and cached by a service worker (scripts/web/offlineShell.js).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import compileHints from './web/compileHints.js';
+import earlyRequests from './web/earlyRequests.js';
 import offlineShell from './web/offlineShell.js';
 import { loadEnv } from './env.mjs';
 
@@ -32,6 +34,11 @@ export function buildWeb(outDir = 'dist', extraEnv = {}, { startupPartBytes } = 
       moduleFiles,
       startupModules,
       partBytes: startupPartBytes,
+    });
+    // The login page's backend requests start as soon as index.html is read.
+    earlyRequests.writeEarlyRequests(outDir, {
+      backendUrl: env.EXPO_PUBLIC_BACKEND_URL ?? '',
+      apiKey: env.EXPO_PUBLIC_API_KEY ?? '',
     });
     // After every other step: the service worker lists the files exactly as they are served.
     const shell = offlineShell.writeOfflineShell(outDir);
