@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, signIn, test } from './support';
 
 // The desk browser and the tablet: centred dialogs, the keys a desk user presses, hover states and
 // real links to the app's pages.
@@ -17,10 +17,7 @@ const appointmentCards = (page: Page) =>
 
 /** Signs in with the pre-filled demo account by mouse and waits for the home page's list. */
 async function signInWithMouse(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page).toHaveURL(/\/HomePage$/);
+  await signIn(page, { by: 'mouse' });
   await expect(appointmentCards(page).first()).toBeVisible();
 }
 

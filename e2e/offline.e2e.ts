@@ -1,18 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, openFirstAppointment, test } from './support';
+import type { Page } from '@playwright/test';
+import { expect, isOnTop, openFirstAppointment, test } from './support';
 
 // Without a network every page says so, keeps what it shows, and loads again by itself once the
 // connection is back.
 
 const notice = (page: Page) => page.getByTestId('offline-notice').filter({ visible: true });
-
-/** The element on top at the centre of the locator's box is the locator's element or inside it. */
-async function onTop(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  if (!box) return false;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  return locator.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), at);
-}
 
 test('signed-in pages say that the device is offline, keep what they show, and load again when it is back', async ({
   page,
@@ -27,7 +19,7 @@ test('signed-in pages say that the device is offline, keep what they show, and l
   await context.setOffline(true);
   await expect(notice(page)).toHaveCount(1);
   await expect(notice(page)).toContainText('You are offline');
-  await expect.poll(() => onTop(notice(page))).toBe(true);
+  await expect.poll(() => isOnTop(notice(page))).toBe(true);
   await expect(heading).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/offline-details.png' });
 
@@ -64,7 +56,7 @@ test('the login page says it once, also with its sheet open', async ({ page, con
   await page.getByRole('button', { name: 'Login', exact: true }).tap();
   await expect(page.getByText('Enter Credentials to login')).toBeVisible();
   await expect(notice(page)).toHaveCount(1);
-  await expect.poll(() => onTop(notice(page))).toBe(true);
+  await expect.poll(() => isOnTop(notice(page))).toBe(true);
   await context.setOffline(false);
   await expect(notice(page)).toHaveCount(0);
 });
@@ -108,7 +100,7 @@ test('the prescription list, the notifications and the patient files load again 
 
       await context.setOffline(true);
       await expect(notice(page)).toHaveCount(1);
-      await expect.poll(() => onTop(notice(page))).toBe(true);
+      await expect.poll(() => isOnTop(notice(page))).toBe(true);
       await expect(shown.first()).toHaveText(title);
 
       const again = page.waitForRequest((r) => r.url().includes(request));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, signIn, test } from './support';
 
 // On a desk screen the list stays beside the chosen appointment: it follows every change made in the
 // details, and it is one list whatever the layout.
@@ -11,10 +11,7 @@ const card = (page: Page, id: string) =>
   page.getByRole('link', { name: new RegExp(`Name: .* #${id}\\b`) }).filter({ visible: true });
 
 async function openList(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page).toHaveURL(/\/HomePage$/);
+  await signIn(page, { by: 'mouse' });
   await page.getByRole('link', { name: 'View All >' }).click();
   await expect(page).toHaveURL(/\/AppointmentPage$/);
   await expect(cards(page).nth(2)).toBeVisible();

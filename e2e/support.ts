@@ -120,12 +120,27 @@ export async function painted(page: Page): Promise<void> {
   );
 }
 
-/** Signs in with the demo account that the login sheet pre-fills, and waits for the home page. */
-export async function signIn(page: Page): Promise<void> {
+/**
+ * Signs in with the demo account that the login sheet pre-fills, and waits for the home page: by touch,
+ * or by mouse on a desk (a context without touch).
+ */
+export async function signIn(page: Page, { by = 'touch' }: { by?: 'touch' | 'mouse' } = {}): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).tap();
-  await page.getByRole('button', { name: 'Submit' }).tap();
+  const press = (name: string, exact?: boolean) => {
+    const button = page.getByRole('button', { name, exact });
+    return by === 'touch' ? button.tap() : button.click();
+  };
+  await press('Login', true);
+  await press('Submit');
   await expect(page).toHaveURL(/\/HomePage$/);
+}
+
+/** Whether what is drawn on top at the centre of the locator's box is its element or inside it. */
+export async function isOnTop(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  if (!box) return false;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return locator.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), at);
 }
 
 /** Signs in and opens the first appointment of the home page's list; answers its id. */

@@ -1,41 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, isOnTop, signIn, test } from './support';
 
 // The web app across a working session: addresses that hold, and the browser's back and forward.
 
 const backButton = (page: Page) =>
   page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
-/** Signs in through the login sheet with the pre-filled demo account (mouse or touch alike). */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page).toHaveURL(/\/HomePage$/);
-}
-
 const firstCard = (page: Page) =>
   page
     .getByRole('link', { name: /Name: / })
     .filter({ visible: true })
     .first();
 
-/** Whether the element is the one drawn on top at its centre. */
-async function onTop(page: Page, label: RegExp | string): Promise<boolean> {
-  const box = await page.getByRole('button', { name: label }).filter({ visible: true }).first().boundingBox();
-  if (!box) return false;
-  return page.evaluate(
-    ({ x, y, label }) => {
-      const hit = document.elementFromPoint(x, y)?.closest('[aria-label]');
-      const name = hit?.getAttribute('aria-label') ?? '';
-      return typeof label === 'string' ? name === label : new RegExp(label).test(name);
-    },
-    {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-      label: typeof label === 'string' ? label : label.source,
-    },
-  );
-}
+/** Whether the visible button of that name is the one drawn on top at its centre. */
+const onTop = (page: Page, label: RegExp | string) =>
+  isOnTop(page.getByRole('button', { name: label }).filter({ visible: true }).first());
 
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 }, touch: true },
@@ -56,7 +34,7 @@ for (const size of SIZES) {
       outside,
     }) => {
       void outside;
-      await signIn(page);
+      await signIn(page, { by: 'mouse' });
       await firstCard(page).click();
       await expect(page).toHaveURL(/\/AppointmentDetailsPage\?appId=\d+$/);
       const address = page.url();
@@ -94,7 +72,7 @@ for (const size of SIZES) {
       outside,
     }) => {
       void outside;
-      await signIn(page);
+      await signIn(page, { by: 'mouse' });
       await page.getByRole('link', { name: 'View All >' }).click();
       await expect(page).toHaveURL(/\/AppointmentPage$/);
       await firstCard(page).click();
