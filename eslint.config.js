@@ -51,7 +51,7 @@ module.exports = defineConfig([
   },
   {
     // The bundler's resolver plug-in and the export steps run in Node.
-    files: ['scripts/metro/standIns.js', 'scripts/web/offlineShell.js'],
+    files: ['scripts/metro/standIns.js', 'scripts/web/offlineShell.js', 'scripts/web/webFonts.js'],
     languageOptions: { globals: globals.node },
   },
   {

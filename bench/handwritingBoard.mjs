@@ -1,65 +1,56 @@
 // The drawing board in Chromium at 390 x 844, pixel ratio 3: time from a pointer move over the sheet
 // to the frame painted after it, on a page holding no strokes against one holding 300. The kept ink
-// is pixels, so the two should be close. Usage: node bench/handwritingBoard.mjs <web dir>
+// is pixels, so the two should be close. Then a page switch and an undo on a 2 000-stroke page, and
+// CanvasKit's memory while drawing, across Clear cycles and across 16 boards opened in a row.
+// Usage: node bench/handwritingBoard.mjs <web dir>
+// BENCH_BOARD_PARTS (comma-separated) runs only some parts: moves, timing, memory, sessions.
+// BENCH_PORT: the port of the app's server, else a free one.
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import penStrokeInput from '../e2e/penStrokes.js';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveExport } from '../scripts/serveExport.mjs';
+import { startWatchdog } from './stepWatchdog.mjs';
 
+const { penStrokes } = penStrokeInput;
 const webDir = path.resolve(process.argv[2] ?? 'bench/out/web');
 const MOVES = Number(process.env.BENCH_MOVES ?? 120);
+const PARTS = new Set((process.env.BENCH_BOARD_PARTS ?? 'moves,timing,memory,sessions').split(','));
 
-/** Pen strokes by pointer events on the sheet of `target`, one animation frame each. */
-const penStrokesOn = (target, count, seed) =>
-  target.evaluate(
-    async ({ count, seed }) => {
-      const el = document.querySelector('[aria-label="Prescription sheet"]');
-      const r = el.getBoundingClientRect();
-      const send = (type, x, y) =>
-        el.dispatchEvent(
-          new PointerEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            pointerId: 7,
-            pointerType: 'pen',
-            isPrimary: true,
-            button: type === 'pointermove' ? -1 : 0,
-            buttons: type === 'pointerup' ? 0 : 1,
-            clientX: x,
-            clientY: y,
-            pressure: 0.5,
-          }),
-        );
-      for (let i = 0; i < count; i++) {
-        const k = i + seed;
-        const x = r.left + 20 + ((k * 37) % (r.width - 80));
-        const y = r.top + r.height * 0.4 + ((k * 53) % (r.height * 0.4));
-        send('pointerdown', x, y);
-        for (let j = 1; j <= 8; j++) send('pointermove', x + j * 5, y + (j % 3) * 4);
-        send('pointerup', x + 40, y + 8);
-        await new Promise((done) => requestAnimationFrame(done));
-      }
-    },
-    { count, seed },
-  );
-
-/** `step`, or a failure naming `what` once `ms` have passed: a stuck step fails the bench instead of holding it. */
-const withinTime = (what, step, ms = 120_000) => {
-  let timer;
-  const late = new Promise((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
-  });
-  return Promise.race([step, late]).finally(() => clearTimeout(timer));
+/** Pen strokes by pointer events on the sheet of `target`, one animation frame each, over its lower part. */
+const penStrokesOn = async (target, count, seed) => {
+  const r = await target.getByLabel('Prescription sheet').boundingBox();
+  const area = {
+    x: r.x + 10,
+    y: r.y + r.height * 0.4 - 10,
+    width: r.width - 20,
+    height: r.height * 0.4 + 40,
+  };
+  await penStrokes(target, area, count, seed);
 };
 
-const server = await serveExport(webDir);
+// Every step has a time limit kept by a process of its own: a step that hangs ends the bench with a
+// message naming it, whether or not this process's timers still run and the browser still answers.
+const watchdog = startWatchdog();
+const step = (what, run, ms = 120_000) => watchdog.step(what, run, ms);
+
+const server = await step(
+  'starting the server',
+  () => serveExport(webDir, { port: process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined }),
+  60_000,
+);
 const origin = new URL(server.url).origin;
 // Frames are not held to the display's rate, so a sample is the work of one move and one frame.
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],
-});
+const browser = await step(
+  'starting the browser',
+  () =>
+    chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],
+    }),
+  60_000,
+);
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -67,100 +58,119 @@ try {
     hasTouch: true,
     isMobile: true,
   });
-  const page = await context.newPage();
-  await page.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
-  await page.goto(origin + '/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page
-    .getByRole('link', { name: /Name: / })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Add Prescription', exact: true }).click();
-  await page.getByRole('button', { name: 'Hand Written Mode' }).click();
-  await page.getByText('Write Prescription').waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1500);
-  const box = await page.getByLabel('Prescription sheet').boundingBox();
-
-  // Each pointer move over the page is timed until the frame after the one it caused has begun.
-  await page.evaluate(() => {
-    const w = window;
-    w.__moveSamples = [];
-    w.__measuring = false;
-    window.addEventListener(
-      'pointermove',
-      () => {
-        if (!w.__measuring) return;
-        const start = performance.now();
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => setTimeout(() => w.__moveSamples.push(performance.now() - start))),
-        );
-      },
-      { capture: true },
+  /** A new tab of the signed-in context on the home page, that asks nothing of any host but this one. */
+  const newTab = async () => {
+    const tab = await context.newPage();
+    await tab.route('**/*', (route) =>
+      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
     );
-  });
-
-  /** Draws `count` strokes of `moves` moves each; when `measure`, gives the samples of their moves. */
-  const strokes = async (count, moves, measure) => {
-    await page.evaluate((on) => {
-      window.__measuring = on;
-      window.__moveSamples = [];
-    }, measure);
-    for (let i = 0; i < count; i++) {
-      const x = box.x + 30 + ((i * 37) % 300);
-      const y = box.y + 250 + ((i * 53) % 300);
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let j = 1; j <= moves; j++) {
-        await page.mouse.move(x + (j % 40), y + Math.floor(j / 4));
-        if (measure) await page.waitForFunction((n) => window.__moveSamples.length >= n, j);
-      }
-      await page.mouse.up();
-    }
-    return page.evaluate(() => window.__moveSamples.slice());
+    await tab.goto(origin + '/');
+    return tab;
   };
+  await step('signing in', async () => {
+    const tab = await newTab();
+    await tab.getByRole('button', { name: 'Login', exact: true }).click();
+    await tab.getByRole('button', { name: 'Submit' }).click();
+    await tab
+      .getByRole('link', { name: /Name: / })
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await tab.close();
+  });
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const wasmMemory = () => page.evaluate(() => (globalThis.CanvasKit?.HEAPU8?.length ?? 0) / 2 ** 20);
 
-  // Page 1 gets 300 strokes, page 2 stays empty; the two are measured in turns, so that a change in
-  // the machine's load falls on both alike.
-  await strokes(300, 4, false);
-  const memoryAfter = await wasmMemory();
-  await page.getByRole('button', { name: 'Add page' }).click();
-  await page.getByText('Page 2/2').waitFor();
-  const emptySamples = [];
-  const fullSamples = [];
-  const ROUNDS = 4;
-  for (let round = 0; round < ROUNDS; round++) {
-    emptySamples.push(...(await strokes(1, MOVES / ROUNDS, true)));
-    await page.getByRole('button', { name: 'Undo' }).click();
-    await page.getByRole('button', { name: 'Previous page' }).click();
-    await page.getByText('Page 1/2').waitFor();
-    fullSamples.push(...(await strokes(1, MOVES / ROUNDS, true)));
-    await page.getByRole('button', { name: 'Undo' }).click();
-    await page.getByRole('button', { name: 'Next page' }).click();
+  watchdog.arm('move to painted frame on pages of 0 and 300 strokes', 10 * 60_000);
+  if (PARTS.has('moves')) {
+    const page = await newTab();
+    await page
+      .getByRole('link', { name: /Name: / })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Add Prescription', exact: true }).click();
+    await page.getByRole('button', { name: 'Hand Written Mode' }).click();
+    await page.getByText('Write Prescription').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const box = await page.getByLabel('Prescription sheet').boundingBox();
+
+    // Each pointer move over the page is timed until the frame after the one it caused has begun.
+    await page.evaluate(() => {
+      const w = window;
+      w.__moveSamples = [];
+      w.__measuring = false;
+      window.addEventListener(
+        'pointermove',
+        () => {
+          if (!w.__measuring) return;
+          const start = performance.now();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => setTimeout(() => w.__moveSamples.push(performance.now() - start))),
+          );
+        },
+        { capture: true },
+      );
+    });
+
+    /** Draws `count` strokes of `moves` moves each; when `measure`, gives the samples of their moves. */
+    const strokes = async (count, moves, measure) => {
+      await page.evaluate((on) => {
+        window.__measuring = on;
+        window.__moveSamples = [];
+      }, measure);
+      for (let i = 0; i < count; i++) {
+        const x = box.x + 30 + ((i * 37) % 300);
+        const y = box.y + 250 + ((i * 53) % 300);
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let j = 1; j <= moves; j++) {
+          await page.mouse.move(x + (j % 40), y + Math.floor(j / 4));
+          if (measure) await page.waitForFunction((n) => window.__moveSamples.length >= n, j);
+        }
+        await page.mouse.up();
+      }
+      return page.evaluate(() => window.__moveSamples.slice());
+    };
+    const wasmMemory = () => page.evaluate(() => (globalThis.CanvasKit?.HEAPU8?.length ?? 0) / 2 ** 20);
+
+    // Page 1 gets 300 strokes, page 2 stays empty; the two are measured in turns, so that a change in
+    // the machine's load falls on both alike.
+    await strokes(300, 4, false);
+    const memoryAfter = await wasmMemory();
+    await page.getByRole('button', { name: 'Add page' }).click();
     await page.getByText('Page 2/2').waitFor();
+    const emptySamples = [];
+    const fullSamples = [];
+    const ROUNDS = 4;
+    for (let round = 0; round < ROUNDS; round++) {
+      emptySamples.push(...(await strokes(1, MOVES / ROUNDS, true)));
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await page.getByRole('button', { name: 'Previous page' }).click();
+      await page.getByText('Page 1/2').waitFor();
+      fullSamples.push(...(await strokes(1, MOVES / ROUNDS, true)));
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await page.getByRole('button', { name: 'Next page' }).click();
+      await page.getByText('Page 2/2').waitFor();
+    }
+    const empty = median(emptySamples);
+    const full = median(fullSamples);
+    console.log(
+      `handwriting board in Chromium, pixel ratio 3, move to painted frame (median of ${MOVES} moves each):`,
+    );
+    console.log(`  empty page       ${empty.toFixed(1)} ms`);
+    console.log(`  300 strokes      ${full.toFixed(1)} ms`);
+    console.log(`  ratio 300 / empty: ${(full / empty).toFixed(2)}x`);
+    console.log(
+      `  CanvasKit memory after drawing 300 strokes ${memoryAfter.toFixed(0)} MiB, after the measurement ${(await wasmMemory()).toFixed(0)} MiB`,
+    );
+    // Frames are not held to the display's rate: a board left open in another tab would take the
+    // shared GPU process from the measurements that follow.
+    await page.close();
   }
-  const empty = median(emptySamples);
-  const full = median(fullSamples);
-  console.log(
-    `handwriting board in Chromium, pixel ratio 3, move to painted frame (median of ${MOVES} moves each):`,
-  );
-  console.log(`  empty page       ${empty.toFixed(1)} ms`);
-  console.log(`  300 strokes      ${full.toFixed(1)} ms`);
-  console.log(`  ratio 300 / empty: ${(full / empty).toFixed(2)}x`);
-  console.log(
-    `  CanvasKit memory after drawing 300 strokes ${memoryAfter.toFixed(0)} MiB, after the measurement ${(await wasmMemory()).toFixed(0)} MiB`,
-  );
-  // Frames are not held to the display's rate: a board left open in another tab would take the
-  // shared GPU process from the measurements that follow.
-  await page.close();
+  watchdog.disarm();
 
   // A page switch and an undo on a page of 2 000 strokes: from the press to the frame painted after
   // it, in frames of 60 Hz (16.7 ms), the median of several presses.
-  {
+  watchdog.arm('page switch and undo on a 2 000-stroke page', 10 * 60_000);
+  if (PARTS.has('timing')) {
     const FRAME_MS = 1000 / 60;
     const timingPage = await context.newPage();
     await timingPage.route('**/*', (route) =>
@@ -219,36 +229,44 @@ try {
     );
     await timingPage.close();
   }
+  watchdog.disarm();
   // Drawing memory, with pen strokes by pointer events on the sheet (one animation frame each):
-  // CanvasKit's heap after the first stroke and after 600, then across 16 boards opened in a row.
-  {
-    const memoryPage = await context.newPage();
-    await memoryPage.route('**/*', (route) =>
-      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-    );
-    // Signed in already (the same browser context): the home page's list comes up.
-    await memoryPage.goto(origin + '/');
-    await memoryPage
+  // CanvasKit's heap after the first stroke and after 600, across Clear cycles, then across 16 boards
+  // opened in a row, all in one tab (WebAssembly memory never shrinks: each figure is the peak so far).
+  const heapOf = (tab) => tab.evaluate(() => (globalThis.CanvasKit?.HEAPU8?.length ?? 0) / 2 ** 20);
+  /** From the appointment's page: a new board, once its letterhead is drawn and the sheet at rest. */
+  const openBoardIn = async (tab) => {
+    await tab.getByRole('button', { name: 'Add Prescription', exact: true }).click();
+    await tab.getByRole('button', { name: 'Hand Written Mode' }).click();
+    await tab.getByText('Page 1/1').waitFor({ timeout: 60_000 });
+    await tab.evaluate(() => document.fonts.ready);
+    const sheet = tab.getByLabel('Prescription sheet');
+    for (let last, shot; last === undefined || !last.equals(shot);) {
+      last = shot;
+      shot = await sheet.screenshot({ animations: 'allow' });
+    }
+  };
+  /** A tab on the first appointment's page. */
+  const appointmentTab = async () => {
+    const tab = await newTab();
+    await tab
       .getByRole('link', { name: /Name: / })
       .first()
       .click({ timeout: 60_000 });
-    const openBoard = async () => {
-      await memoryPage.getByRole('button', { name: 'Add Prescription', exact: true }).click();
-      await memoryPage.getByRole('button', { name: 'Hand Written Mode' }).click();
-      await memoryPage.getByText('Page 1/1').waitFor({ timeout: 60_000 });
-      await memoryPage
-        .getByText('Kelvora Health Centre')
-        .first()
-        .waitFor({ timeout: 60_000 })
-        .catch(() => undefined);
-    };
-    const penStrokes = (count, seed) => penStrokesOn(memoryPage, count, seed);
-    const heap = () => memoryPage.evaluate(() => (globalThis.CanvasKit?.HEAPU8?.length ?? 0) / 2 ** 20);
-    await openBoard();
-    await penStrokes(1, 0);
-    const first = await heap();
-    await penStrokes(599, 1);
-    const after600 = await heap();
+    return tab;
+  };
+  let memoryTab;
+  let firstPeak;
+  if (PARTS.has('memory')) {
+    memoryTab = await step('memory: opening the board', async () => {
+      const tab = await appointmentTab();
+      await openBoardIn(tab);
+      return tab;
+    });
+    await step('memory: the first pen stroke', () => penStrokesOn(memoryTab, 1, 0));
+    const first = await step('memory: reading the heap', () => heapOf(memoryTab));
+    await step('memory: 599 more pen strokes', () => penStrokesOn(memoryTab, 599, 1), 5 * 60_000);
+    const after600 = await step('memory: reading the heap', () => heapOf(memoryTab));
     console.log(
       `handwriting board memory (CanvasKit heap, 390 x 844 at ratio 3, pen strokes by pointer): ${first.toFixed(0)} MiB after 1 stroke, ${after600.toFixed(0)} MiB after 600`,
     );
@@ -256,39 +274,55 @@ try {
     console.log(
       `GOAL CanvasKit heap growth over 600 pointer strokes: ${growth.toFixed(0)} MiB (goal <= 128 MiB) ${growth <= 128 ? 'met' : 'missed'}`,
     );
-    for (let cycle = 0; cycle < 3; cycle++) {
-      await memoryPage.getByRole('button', { name: 'Clear' }).click();
-      await penStrokes(200, cycle * 7);
+    for (let cycle = 1; cycle <= 3; cycle++) {
+      await step(`memory: Clear cycle ${cycle}`, async () => {
+        await memoryTab.getByRole('button', { name: 'Clear' }).click();
+        await penStrokesOn(memoryTab, 200, (cycle - 1) * 7);
+      });
     }
-    const cleared = await heap();
+    const cleared = await step('memory: reading the heap', () => heapOf(memoryTab));
     console.log(
       `GOAL CanvasKit heap after 3 Clear cycles of 200 strokes: ${cleared.toFixed(0)} MiB (goal <= ${after600.toFixed(0)} MiB, the first session's peak) ${cleared <= after600 ? 'met' : 'missed'}`,
     );
-    const sessions = [cleared];
+    firstPeak = Math.max(after600, cleared);
+  }
+  if (PARTS.has('sessions')) {
+    // Run on its own, the first session is a board of 60 strokes.
+    if (memoryTab === undefined) {
+      memoryTab = await step('board session 1: opening the board', async () => {
+        const tab = await appointmentTab();
+        await openBoardIn(tab);
+        await penStrokesOn(tab, 60, 1);
+        return tab;
+      });
+      firstPeak = await step('board session 1: reading the heap', () => heapOf(memoryTab));
+    }
+    const sessions = [firstPeak];
     for (let session = 2; session <= 16; session++) {
-      await withinTime(`board session ${session}: back to the appointment`, memoryPage.goBack());
-      await memoryPage
-        .getByRole('button', { name: 'Add Prescription', exact: true })
-        .waitFor({ timeout: 60_000 });
-      await withinTime(`board session ${session}: opening the board`, openBoard());
-      await withinTime(`board session ${session}: 60 pen strokes`, penStrokes(60, session));
-      sessions.push(await withinTime(`board session ${session}: reading the heap`, heap()));
+      await step(`board session ${session}: back to the appointment`, async () => {
+        await memoryTab.goBack();
+        await memoryTab.getByRole('button', { name: 'Add Prescription', exact: true }).waitFor();
+      });
+      await step(`board session ${session}: opening the board`, () => openBoardIn(memoryTab));
+      await step(`board session ${session}: 60 pen strokes`, () => penStrokesOn(memoryTab, 60, session));
+      sessions.push(await step(`board session ${session}: reading the heap`, () => heapOf(memoryTab)));
     }
     const peak = Math.max(...sessions);
     console.log(
       `handwriting board memory over 16 boards in a row: ${sessions.map((m) => m.toFixed(0)).join(', ')} MiB`,
     );
     console.log(
-      `GOAL CanvasKit heap over 16 board sessions: ${peak.toFixed(0)} MiB (goal <= ${after600.toFixed(0)} MiB, the first session's peak) ${peak <= after600 ? 'met' : 'missed'}`,
+      `GOAL CanvasKit heap over 16 board sessions: ${peak.toFixed(0)} MiB (goal <= ${firstPeak.toFixed(0)} MiB, the first session's peak) ${peak <= firstPeak ? 'met' : 'missed'}`,
     );
-    await memoryPage.close();
   }
+  await memoryTab?.close();
 } catch (error) {
   // A stuck page may keep the browser from closing: say what failed and end the bench.
   console.error(error);
   process.exitCode = 1;
 } finally {
-  await withinTime('closing the browser', browser.close(), 30_000).catch(() => undefined);
+  await step('closing the browser', () => browser.close(), 30_000).catch(() => undefined);
   server.close();
+  watchdog.stop();
   if (process.exitCode) process.exit();
 }

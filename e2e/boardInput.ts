@@ -242,45 +242,8 @@ export async function pdfWritingInk(page: Page, file: string): Promise<number[]>
   });
 }
 
-/**
- * Draws `count` short pen strokes by pointer events dispatched on the sheet, each painted (one
- * animation frame) before the next begins, inside `area`.
- */
-export async function penStrokes(page: Page, area: Box, count: number, seed = 0): Promise<void> {
-  await page.evaluate(
-    async ({ area, count, seed }) => {
-      const el = document.querySelector('[aria-label="Prescription sheet"]') as HTMLElement;
-      const send = (type: string, x: number, y: number) =>
-        el.dispatchEvent(
-          new PointerEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            pointerId: 7,
-            pointerType: 'pen',
-            isPrimary: true,
-            button: type === 'pointermove' ? -1 : 0,
-            buttons: type === 'pointerup' ? 0 : 1,
-            clientX: x,
-            clientY: y,
-            width: 1,
-            height: 1,
-            pressure: 0.5,
-          }),
-        );
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
-      for (let i = 0; i < count; i++) {
-        const k = i + seed;
-        const x = area.x + 10 + ((k * 37) % Math.max(1, area.width - 60));
-        const y = area.y + 10 + ((k * 53) % Math.max(1, area.height - 40));
-        send('pointerdown', x, y);
-        for (let j = 1; j <= 8; j++) send('pointermove', x + j * 5, y + (j % 3) * 4);
-        send('pointerup', x + 40, y + 8);
-        await frame();
-      }
-    },
-    { area, count, seed },
-  );
-}
+// Pen strokes by pointer events on the sheet, shared with the board benchmark.
+export { penStrokes } from './penStrokes';
 
 /** CanvasKit's heap in MiB (WebAssembly memory never shrinks: this is its peak so far). */
 export const canvasKitHeap = (page: Page): Promise<number> =>

@@ -74,8 +74,7 @@ test('16 board sessions in a row do not add to the drawing memory', async ({ pag
   // What one session holds (the screen's images, the fonts) is freed when it ends.
   const last = await census(page);
   for (const kind of KINDS) expect(last[kind] ?? 0, kind).toBeLessThanOrEqual(firstObjects[kind] ?? 0);
-  // No board adds to the memory: from the second on (which may take one more block of memory while
-  // the first is let go), every session ends where the one before ended.
-  expect(heaps.slice(1).every((heap) => heap === heaps[1])).toBe(true);
-  expect(heaps[1] - firstPeak).toBeLessThanOrEqual(40);
+  // No board adds to the memory: each reuses what the one before gave back, so every session stays
+  // within the first one's peak.
+  expect(heaps).toEqual(heaps.map(() => firstPeak));
 });

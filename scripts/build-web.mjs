@@ -1,17 +1,33 @@
 // Exports the web app into dist/ (or the folder given as the first argument), then marks the code
 // that runs before the login page is up for compilation while it loads (scripts/web/compileHints.js),
 // has index.html ask for the login page's backend answers itself (scripts/web/earlyRequests.js),
-// and last makes the final files installable and cached by a service worker (scripts/web/offlineShell.js).
+// writes the web fonts, subsets of the device's TTFs (scripts/web/webFonts.js), and last makes the
+// final files installable and cached by a service worker (scripts/web/offlineShell.js).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import compileHints from './web/compileHints.js';
 import earlyRequests from './web/earlyRequests.js';
 import offlineShell from './web/offlineShell.js';
 import { loadEnv } from './env.mjs';
 
 export const STARTUP_MODULES_FILE = 'scripts/web/startupModules.json';
+
+/** The web fonts step, in a process of its own (the subsetter is asynchronous): what it wrote. */
+function writeWebFonts(outDir) {
+  const result = spawnSync(
+    process.execPath,
+    [fileURLToPath(new URL('./web/webFonts.js', import.meta.url)), outDir],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) throw new Error(`the web fonts step failed (${result.status})`);
+  return JSON.parse(result.stdout);
+}
 
 /**
  * Returns which file each module id of the export stands for, and what the marking did.
@@ -40,9 +56,10 @@ export function buildWeb(outDir = 'dist', extraEnv = {}, { startupPartBytes } = 
       backendUrl: env.EXPO_PUBLIC_BACKEND_URL ?? '',
       apiKey: env.EXPO_PUBLIC_API_KEY ?? '',
     });
+    const fonts = writeWebFonts(outDir);
     // After every other step: the service worker lists the files exactly as they are served.
     const shell = offlineShell.writeOfflineShell(outDir);
-    return { moduleFiles, marked, shell };
+    return { moduleFiles, marked, fonts, shell };
   } finally {
     rmSync(idsDir, { recursive: true, force: true });
   }

@@ -32,7 +32,11 @@ export async function serveExport(webDir, { port: wanted } = {}) {
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () => {
-      process.kill(-child.pid, 'SIGTERM');
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // ended already
+      }
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,7 +1,7 @@
 // Makes a web export installable and able to start from the browser's cache. Runs last, on the final
 // files of the export (after ./compileHints.js has split the start-up scripts):
-// - index.html links the manifest and the icons (public/manifest.webmanifest, public/icons/), preloads
-//   the font of the first frame, and names the export's build in `<meta name="kelvora-build">`;
+// - index.html links the manifest and the icons (public/manifest.webmanifest, public/icons/) and names
+//   the export's build in `<meta name="kelvora-build">`;
 // - sw.js is the service worker (./serviceWorker.js) preceded by the build id and the list of every
 //   file of the export with its SRI digest.
 // The build id is a digest of all files, so any change to the export gives a new id and a new sw.js,
@@ -38,22 +38,11 @@ function exportFiles(root, dir = root) {
   return files.sort();
 }
 
-// The font of the login button, which the first frame waits for (src/core/theme/fonts.ts): asked for
-// by index.html itself, alongside the scripts, rather than once they have run.
-const FIRST_PAINT_FONT =
-  /^\/assets\/node_modules\/@expo-google-fonts\/poppins\/500Medium\/Poppins_500Medium\.[0-9a-f]+\.ttf$/;
-
-/** The preload tags of what the first frame needs, from the export's files. */
-function preloadTags(files) {
-  const font = files.find((url) => FIRST_PAINT_FONT.test(url));
-  return font ? [`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`] : [];
-}
-
 /** index.html with the manifest, icon and build tags in its head, replacing those of an earlier run. */
-function withHeadTags(html, build, preloads = []) {
+function withHeadTags(html, build) {
   const marked = (tag) => tag.replace(/ \/>$/, ' data-offline-shell />');
   const cleaned = html.replace(/\s*<[^>]*\sdata-offline-shell\s*\/>/g, '');
-  const tags = [...preloads, ...HEAD_TAGS, `<meta name="${BUILD_META}" content="${build}" />`].map(marked);
+  const tags = [...HEAD_TAGS, `<meta name="${BUILD_META}" content="${build}" />`].map(marked);
   if (!/<\/head>/i.test(cleaned)) throw new Error('index.html of the export has no </head>');
   return cleaned.replace(/<\/head>/i, () => `  ${tags.join('\n    ')}\n  </head>`);
 }
@@ -68,15 +57,14 @@ function writeOfflineShell(outDir) {
   const names = exportFiles(root).filter((url) => !LEFT_OUT.some((pattern) => pattern.test(url.slice(1))));
   const read = (url) => fs.readFileSync(path.join(root, url.slice(1)));
   // The build id covers index.html without its build tag, so running the step twice keeps the id.
-  const preloads = preloadTags(names);
-  const indexBefore = withHeadTags(fs.readFileSync(indexFile, 'utf8'), '', preloads);
+  const indexBefore = withHeadTags(fs.readFileSync(indexFile, 'utf8'), '');
   const digests = names.map((url) => [url, integrityOf(url === '/index.html' ? indexBefore : read(url))]);
   const build = crypto
     .createHash('sha256')
     .update(digests.map(([url, digest]) => `${url} ${digest}\n`).join(''))
     .digest('hex')
     .slice(0, 20);
-  fs.writeFileSync(indexFile, withHeadTags(indexBefore, build, preloads));
+  fs.writeFileSync(indexFile, withHeadTags(indexBefore, build));
   const files = names.map((url) => ({ url, integrity: integrityOf(read(url)), hashed: HASHED.test(url) }));
   const source = fs.readFileSync(path.join(__dirname, 'serviceWorker.js'), 'utf8');
   fs.writeFileSync(

@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, View } from 'react-native';
 import { navigator } from '@/core/navigation/navigator';
+import { tr } from '@/core/i18n/Translation';
 import { Registry } from '@/core/registry/Registry';
 import { ColorResources } from '@/core/theme/ColorResources';
-import { firstScreenFonts, loadAllFonts } from '@/core/theme/fonts';
-import { afterPaint } from '@/core/ui/afterPaint';
+import { firstScreenFonts } from '@/core/theme/fonts';
 import { ThemeController } from '@/core/theme/ThemeController';
 import { NewVersionPrompt } from '@/core/ui/NewVersionPrompt';
 import { ToastHost } from '@/core/ui/toast/ToastHost';
@@ -19,11 +19,10 @@ export const APP_TITLE = 'Kelvora';
 export const MyApp = observer(function MyApp({ languageCode }: { languageCode: string }) {
   const theme = Registry.find(ThemeController).theme;
   const navigationRef = useNavigationContainerRef();
-  // Poppins is part of the look: the screens wait for the first screen's weights (a font that cannot
-  // load falls back); the other weights are fetched once that screen is painted.
-  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
-  const shown = fontsLoaded || !!fontError;
-  useEffect(() => (shown ? afterPaint(loadAllFonts) : undefined), [shown]);
+  // Poppins is part of the look: the screens wait for the first screen's weights, for the script of the
+  // login button's text (a font that cannot load falls back); the other weights are fetched once the
+  // login button is painted (./loginReady.ts).
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts, tr('login'));
 
   useEffect(() => {
     navigator.attach(navigationRef);

@@ -41,8 +41,12 @@ export type FontLoaderPort = {
   isFontLoaded: (family: string) => boolean;
   /** Loads one family (name and source) or every family of a map; rejects when one cannot load. */
   loadFonts: (familyOrFonts: string | Record<string, FontSource>, source?: FontSource) => Promise<void>;
-  /** `[loaded, error]` of a map of families, loaded when the component first mounts. */
-  useFonts: (fonts: Record<string, FontSource>) => [boolean, Error | null];
+  /**
+   * `[loaded, error]` of a map of families, loaded when the component first mounts. `text`: what is
+   * shown in them first (the browser's fonts are split by script, and the parts it needs are waited
+   * for; a device's fonts are whole).
+   */
+  useFonts: (fonts: Record<string, FontSource>, text?: string) => [boolean, Error | null];
 };
 
 export type HistoryGuardPort = {

@@ -73,18 +73,6 @@ describe('the export step of the offline shell', () => {
     expect(skipWaiting).toHaveBeenCalledTimes(1);
   });
 
-  it("preloads the login button's font from index.html, once however often it runs", () => {
-    const font = `/assets/node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.${HEX}.ttf`;
-    fs.mkdirSync(path.dirname(path.join(dir, font)), { recursive: true });
-    fs.writeFileSync(path.join(dir, font), 'font bytes');
-    writeOfflineShell(dir);
-    writeOfflineShell(dir);
-    const html = read('index.html').toString('utf8');
-    const tag = `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin data-offline-shell />`;
-    expect(html.split(tag)).toHaveLength(2);
-    expect(html.indexOf(tag)).toBeLessThan(html.indexOf('</head>'));
-  });
-
   it('lists every served file with the digest of its final content, and no map, metadata or worker', () => {
     const { build, files } = writeOfflineShell(dir);
     const { shell, events } = loadWorker();

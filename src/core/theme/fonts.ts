@@ -1,27 +1,20 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { loadFonts } from '@/platform/fontLoader';
 import { Platform, type TextStyle } from 'react-native';
+import { poppinsFonts } from './poppinsFiles';
 
 // Poppins, one family name per weight: Android does not pick a weight of a custom family by itself.
 export const FONT_FAMILY = 'Poppins';
 
-export const poppinsFonts = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-};
+export { poppinsFonts };
 
 /**
  * The weights the shell waits for. On device, every weight (the files are local). In the browser only
- * the login button's: its first frame is painted once that one file is in, and the other weights
- * follow after it (they are shown as they come).
+ * the login button's, and of that weight only the file that the button's text needs (the Latin one
+ * for a Latin language, which index.html asks for ahead): the first frame is painted once it is in,
+ * and the other weights follow after it (they are shown as they come).
  */
 export const firstScreenFonts: Partial<typeof poppinsFonts> =
-  Platform.OS === 'web' ? { Poppins_500Medium } : poppinsFonts;
+  Platform.OS === 'web' ? { Poppins_500Medium: poppinsFonts.Poppins_500Medium } : poppinsFonts;
 
 /**
  * Starts loading the first screen's fonts ahead of the shell, which waits for them: they then arrive

@@ -1,9 +1,10 @@
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
+import glyphMap from './glyphMaps/FontAwesome.json';
 import createIconSet from './createIconSet';
+import { iconFonts } from './iconFonts';
 
-const font =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') as number;
+// The FontAwesome glyphs that the app shows (a name left out of the map fails type checking); the web
+// export's font holds exactly these (scripts/web/webFonts.js).
 
 /** The same family, font and drawing as `@expo/vector-icons/FontAwesome`. */
-const FontAwesome = createIconSet(glyphMap, 'FontAwesome', font);
+const FontAwesome = createIconSet(glyphMap, 'FontAwesome', iconFonts.FontAwesome);
 export default FontAwesome;

@@ -8,17 +8,22 @@ import { isFontLoaded, loadFonts } from '@/platform/fontLoader';
 
 type IconProps = ComponentProps<typeof Text> & { name: string; size?: number; color?: TextStyle['color'] };
 
-/** `font` is what `require('./font.ttf')` gives on web: the file's address. */
-function createIconSet(glyphMap: Record<string, number | string>, fontFamily: string, font: string) {
-  const fonts = { [fontFamily]: font };
-
+/**
+ * `font` is what `require('./font.ttf')` gives on web: the file's address; none where the page declares
+ * the family (the web export's page declares every icon font, src/core/ui/iconFonts.web.ts).
+ */
+function createIconSet(
+  glyphMap: Record<string, number | string>,
+  fontFamily: string,
+  font: string | undefined,
+) {
   function Icon({ name, size = 12, color, style, children, ...props }: IconProps) {
     const [ready, setReady] = useState(() => isFontLoaded(fontFamily));
     useEffect(() => {
       if (ready) return;
       let mounted = true;
       // An icon whose font cannot load stays blank rather than showing a missing-glyph box.
-      loadFonts(fonts).then(
+      loadFonts(fontFamily, font).then(
         () => mounted && setReady(true),
         () => undefined,
       );

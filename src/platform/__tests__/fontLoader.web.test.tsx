@@ -8,14 +8,20 @@ jest.mock('@/platform/fontLoader', () => jest.requireActual('@/platform/fontLoad
 
 // The browser's font loader and icon sets, against a stand-in for the CSS Font Loading API that
 // records every face and lets each test decide which loads succeed. The loader remembers families
-// for the page's life, so every test names its own.
+// for the page's life, so every test names its own. `declared` are the families of the page's own
+// `@font-face` rules (the web export's); `pageLoads` the loads asked of the page's font set.
 type FakeFace = { family: string; source: string; settle: (ok: boolean) => void };
+type PageLoad = { font: string; text: string | undefined; settle: (ok: boolean) => void };
 let faces: FakeFace[];
 let added: string[];
+let declared: string[];
+let pageLoads: PageLoad[];
 
 beforeEach(() => {
   faces = [];
   added = [];
+  declared = [];
+  pageLoads = [];
   (globalThis as Record<string, unknown>).FontFace = class {
     readonly family: string;
     private readonly loaded: Promise<unknown>;
@@ -32,7 +38,20 @@ beforeEach(() => {
     }
   };
   (globalThis as Record<string, unknown>).document = {
-    fonts: { add: (face: { family: string }) => added.push(face.family) },
+    fonts: {
+      add: (face: { family: string }) => added.push(face.family),
+      // As Chromium names the family of a rule that quotes it.
+      forEach: (each: (face: { family: string }) => void) =>
+        declared.forEach((family) => each({ family: JSON.stringify(family) })),
+      load: (font: string, text?: string) =>
+        new Promise((resolve, reject) => {
+          pageLoads.push({
+            font,
+            text,
+            settle: (ok) => (ok ? resolve([]) : reject(new Error(`cannot load ${font}`))),
+          });
+        }),
+    },
   };
 });
 
@@ -99,6 +118,65 @@ describe('loadFonts', () => {
     faces[1].settle(false);
     await flush();
     expect(screen.getByText('error: cannot load E')).toBeVisible();
+  });
+});
+
+describe("families the page declares (the web export's fonts)", () => {
+  test('load through the page, for the text given or else the Latin file, with no face of their own', async () => {
+    declared = ['P1', 'P2'];
+    const both = loadFonts({ P1: undefined, P2: '/assets/p2.ttf' } as never);
+    expect(pageLoads.map((l) => [l.font, l.text])).toEqual([
+      ['1em "P1"', ' '],
+      ['1em "P2"', ' '],
+    ]);
+    expect(faces).toEqual([]);
+    pageLoads.forEach((l) => l.settle(true));
+    await both;
+    expect(isFontLoaded('P1') && isFontLoaded('P2')).toBe(true);
+    expect(added).toEqual([]);
+  });
+
+  test("useFonts waits for the files of the text's script, and is ready at once the next time", async () => {
+    declared = ['P3'];
+    function Probe() {
+      const [ready, error] = useFonts({ P3: undefined } as never, 'लॉग इन');
+      return <Text>{error ? `error: ${error.message}` : ready ? 'ready' : 'waiting'}</Text>;
+    }
+    const first = render(<Probe />);
+    expect(pageLoads.map((l) => [l.font, l.text])).toEqual([['1em "P3"', 'लॉग इन']]);
+    expect(screen.getByText('waiting')).toBeVisible();
+    pageLoads[0].settle(true);
+    await flush();
+    expect(screen.getByText('ready')).toBeVisible();
+    first.unmount();
+    render(<Probe />);
+    expect(screen.getByText('ready')).toBeVisible();
+    expect(pageLoads).toHaveLength(1);
+  });
+
+  test('a load that fails rejects and is asked of the page again next time', async () => {
+    declared = ['P4'];
+    const first = loadFonts('P4');
+    pageLoads[0].settle(false);
+    await expect(first).rejects.toThrow('cannot load 1em "P4"');
+    expect(isFontLoaded('P4')).toBe(false);
+    const again = loadFonts('P4');
+    expect(pageLoads).toHaveLength(2);
+    pageLoads[1].settle(true);
+    await again;
+    expect(isFontLoaded('P4')).toBe(true);
+  });
+
+  test('an icon of a declared family needs no source and draws once the page has its font', async () => {
+    declared = ['declared-icons'];
+    const Icon = createIconSet({ home: 0xe88a }, 'declared-icons', undefined as never);
+    render(<Icon name="home" testID="icon" />);
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent('');
+    expect(pageLoads.map((l) => l.font)).toEqual(['1em "declared-icons"']);
+    pageLoads[0].settle(true);
+    await flush();
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent('\ue88a');
+    expect(faces).toEqual([]);
   });
 });
 

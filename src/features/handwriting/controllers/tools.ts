@@ -1,3 +1,4 @@
+import type { MaterialCommunityIconName } from '@/core/ui/MaterialCommunityIcons';
 import type { BoardContent } from '../board/BoardContent';
 import { BackArrow } from '../board/contents/BackArrow';
 import { Circle } from '../board/contents/Circle';
@@ -29,7 +30,7 @@ export type ToolKind =
 export type ToolItem = Readonly<{
   kind: ToolKind;
   /** Icon name in MaterialCommunityIcons. */
-  icon: string;
+  icon: MaterialCommunityIconName;
   label: string;
   /** The content's class: the item is active when the page's tool is of exactly this kind. */
   content: abstract new (...args: never[]) => BoardContent;

@@ -112,7 +112,7 @@ export const ToolRow = observer(function ToolRow({
       {TOOL_ROW.map((item) => (
         <IconButton
           key={item.kind}
-          icon={item.icon as IconName}
+          icon={item.icon}
           label={item.label}
           toggle
           active={controller.isActive(item)}

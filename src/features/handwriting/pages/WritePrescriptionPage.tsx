@@ -102,21 +102,24 @@ export const WritePrescriptionPage = observer(function WritePrescriptionPage({
   const opener = useRef<string | undefined>(undefined);
   if (opener.current === undefined)
     opener.current = openerOf(navigation.getState() as StackState, route.key) ?? '';
-  const controller = useRouteScoped(
-    WritePrescriptionController,
-    () =>
-      new WritePrescriptionController(
-        given,
-        defaultDeps(graphics, () => {
-          const action = closeToOpener(
-            navigation.getState() as StackState,
-            route.key,
-            opener.current || undefined,
-          );
-          if (action) navigation.dispatch(action);
-        }),
-      ),
-  );
+  const controller = useRouteScoped(WritePrescriptionController, () => {
+    const made = new WritePrescriptionController(
+      given,
+      defaultDeps(graphics, () => {
+        const action = closeToOpener(
+          navigation.getState() as StackState,
+          route.key,
+          opener.current || undefined,
+        );
+        if (action) navigation.dispatch(action);
+      }),
+    );
+    // Centred from the start: the board's images are made for the view it opens with, not first for
+    // an unscaled sheet and then again.
+    const { width, height } = Dimensions.get('window');
+    made.view.centre(width, height);
+    return made;
+  });
   const fontsKey = useSheetFonts(graphics);
   const insets = useInsets();
   const [inkMenu, setInkMenu] = useState(false);

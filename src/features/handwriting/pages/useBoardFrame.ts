@@ -1,5 +1,5 @@
 import { Skia, type SkPicture } from '@shopify/react-native-skia';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { PixelRatio, useWindowDimensions } from 'react-native';
 import type { BoardCanvas } from '../board/BoardCanvas';
 import type { BoardController } from '../board/BoardController';
@@ -26,17 +26,34 @@ type Options = {
  */
 export function useBoardFrame({ board, view, graphics, paintBackground, backgroundKey }: Options): SkPicture {
   const window = useWindowDimensions();
-  const [raster] = useState(
-    () =>
-      new BoardRaster(
-        Skia,
-        (canvas, pixelsPerUnit) => graphics.canvasFor(canvas, pixelsPerUnit),
-        SHEET_WIDTH,
-        SHEET_HEIGHT,
-        PixelRatio.get(),
-        premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit),
-      ),
-  );
+  // A frame holds the page's images, and CanvasKit objects are not collected by themselves. Every
+  // frame made is noted; once one is on screen, every other (the one before, and those of renders
+  // React discarded) is freed. The last ones go with the board.
+  const [made] = useState(() => new Set<SkPicture>());
+
+  // The raster's images are the largest blocks of CanvasKit's memory, and that memory never shrinks.
+  // They are made once the board is in place, never while rendering, and freed (with the frames that
+  // show them) as soon as it leaves: the board before (another page, or the board closed before) has
+  // given its blocks back by then, so the new one reuses them instead of taking more. A render React
+  // discards makes none.
+  const [raster, setRaster] = useState<BoardRaster>();
+  useLayoutEffect(() => {
+    const images = new BoardRaster(
+      Skia,
+      (canvas, pixelsPerUnit) => graphics.canvasFor(canvas, pixelsPerUnit),
+      SHEET_WIDTH,
+      SHEET_HEIGHT,
+      PixelRatio.get(),
+      premultipliedSurfaces(Skia, (globalThis as { CanvasKit?: unknown }).CanvasKit),
+    );
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the images are made here on purpose, once the board before has let go of its own; the render this causes comes before the screen is painted
+    setRaster(images);
+    return () => {
+      for (const frame of made) frame.dispose();
+      made.clear();
+      images.dispose();
+    };
+  }, [graphics, made]);
   const [, setRefits] = useState(0);
 
   // The window bounds the board's area, so the part of the sheet it shows covers what is visible.
@@ -48,12 +65,12 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
     [tx, ty, scale, quarterTurns, width, height],
   );
   void board.revision;
-  raster.sync(board.history, backgroundKey, paintBackground);
-  if (!raster.ready) raster.refit(viewport, paintBackground);
-  const fits = raster.fits(viewport);
+  raster?.sync(board.history, backgroundKey, paintBackground);
+  if (raster && !raster.ready) raster.refit(viewport, paintBackground);
+  const fits = raster?.fits(viewport) ?? true;
 
   useEffect(() => {
-    if (fits) return;
+    if (fits || raster === undefined) return;
     // While the fingers zoom, the images are drawn scaled; once they rest, they are remade.
     const timer = setTimeout(() => {
       raster.refit(viewport, paintBackground);
@@ -62,14 +79,8 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
     return () => clearTimeout(timer);
   }, [fits, raster, paintBackground, viewport]);
 
-  useEffect(() => () => raster.dispose(), [raster]);
-
-  // A frame holds the page's images, and CanvasKit objects are not collected by themselves. Every
-  // frame made is noted; once one is on screen, every other (the one before, and those of renders
-  // React discarded) is freed. The last one goes with the board.
-  const [made] = useState(() => new Set<SkPicture>());
-  const picture = raster.recordFrame(viewport, board.current);
-  made.add(picture);
+  const picture = raster?.recordFrame(viewport, board.current) ?? emptyFrame();
+  if (picture !== emptyFrame()) made.add(picture);
   useEffect(() => {
     for (const other of made) {
       if (other === picture) continue;
@@ -77,12 +88,17 @@ export function useBoardFrame({ board, view, graphics, paintBackground, backgrou
       made.delete(other);
     }
   }, [made, picture]);
-  useEffect(
-    () => () => {
-      for (const frame of made) frame.dispose();
-      made.clear();
-    },
-    [made],
-  );
   return picture;
+}
+
+/** The frame before the board's images exist, nothing drawn: one for the app, never freed. */
+let empty: SkPicture | undefined;
+function emptyFrame(): SkPicture {
+  if (empty === undefined) {
+    const recorder = Skia.PictureRecorder();
+    recorder.beginRecording(Skia.XYWHRect(0, 0, 1, 1));
+    empty = recorder.finishRecordingAsPicture();
+    recorder.dispose();
+  }
+  return empty;
 }
