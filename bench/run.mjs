@@ -1,7 +1,7 @@
 // `npm run bench`: figures about the built app. Each benchmark runs as a process of its own and prints
 // its own lines; a goal is a line `GOAL <what>: <figure> (goal <limit>) met|missed`. The run fails
 // (exit code 1) when a benchmark exits non-zero or any goal is missed, after every benchmark has run.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWeb } from '../scripts/build-web.mjs';
@@ -12,11 +12,17 @@ const { runBenchmarks } = runner;
 const out = 'bench/out/web';
 buildWeb(out);
 const jsDir = path.join(out, '_expo/static/js/web');
-for (const file of readdirSync(jsDir)) {
+for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
   const full = path.join(jsDir, file);
   const bytes = statSync(full).size;
   const gz = gzipSync(readFileSync(full)).length;
-  console.log(`web bundle ${file}: ${(bytes / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzip`);
+  // The export's own Brotli copy, which the server sends to browsers that take it.
+  const br = existsSync(`${full}.br`)
+    ? `, ${(statSync(`${full}.br`).size / 1024).toFixed(0)} KiB Brotli`
+    : '';
+  console.log(
+    `web bundle ${file}: ${(bytes / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzip${br}`,
+  );
 }
 
 const benchmarks = [

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './support';
+import { expect, screenshot, signIn, test } from './support';
 
 type Point = { x: number; y: number };
 
@@ -118,4 +118,58 @@ test('the doctor sees the dashboard, works the drawer and the appointment list, 
   await logout;
   await expect(page).toHaveURL(/\/LoginPage$/);
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+});
+
+test('a new start with a stored session asks for the photo before the sign-in answers, and shows the fresh one', async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  await signIn(page);
+  const greeting = page.getByTestId('home-greeting');
+  await expect(greeting).toBeVisible();
+
+  // A new start, with nothing in the browser's cache: the sign-in it sends by itself is answered only
+  // once the photo has been asked for (or, should that not come first, after a while).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  let photoAsked!: () => void;
+  const photo = new Promise<void>((resolve) => (photoAsked = resolve));
+  const order: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/public/storage/users/')) {
+      order.push('photo');
+      photoAsked();
+    }
+  });
+  await page.route('**/api/v1/login', async (route) => {
+    await Promise.race([photo, new Promise((resolve) => setTimeout(resolve, 8_000))]);
+    order.push('sign-in answered');
+    await route.continue();
+  });
+  const userAnswer = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/v1/get_user/'));
+  await page.reload();
+  await expect.poll(() => order.includes('sign-in answered'), { timeout: 15_000 }).toBe(true);
+  expect(order.slice(0, 2)).toEqual(['photo', 'sign-in answered']);
+  await expect(page).toHaveURL(/\/HomePage$/);
+  await expect(greeting).toBeVisible();
+
+  // What the doctor sees at the photo's place is the picture the fresh user record names.
+  const image = ((await (await userAnswer).json()) as { data: { image: string } }).data.image;
+  expect(image).toBeTruthy();
+  const box = (await greeting.boundingBox())!;
+  const shown = await page.evaluate(
+    ({ x, y }) => {
+      for (const el of document.elementsFromPoint(x, y)) {
+        const picture = getComputedStyle(el).backgroundImage;
+        if (picture.includes('/public/storage/')) return picture;
+      }
+      return 'none';
+    },
+    // The photo stands at the card's right end, 16 points in, 70 wide.
+    { x: box.x + box.width - 16 - 35, y: box.y + box.height / 2 },
+  );
+  expect(shown).toContain(`/public/storage/${image}`);
+  await screenshot(page, 'home-stored-session');
 });

@@ -2,7 +2,8 @@
 // that runs before the login page is up for compilation while it loads (scripts/web/compileHints.js),
 // has index.html ask for the login page's backend answers itself (scripts/web/earlyRequests.js),
 // writes the web fonts, subsets of the device's TTFs (scripts/web/webFonts.js), and last makes the
-// final files installable and cached by a service worker (scripts/web/offlineShell.js).
+// final files installable and cached by a service worker (scripts/web/offlineShell.js), and writes a
+// Brotli copy of each of them for the server to send as it is (scripts/web/precompress.js).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -26,6 +27,17 @@ function writeWebFonts(outDir) {
     },
   );
   if (result.status !== 0) throw new Error(`the web fonts step failed (${result.status})`);
+  return JSON.parse(result.stdout);
+}
+
+/** The Brotli copies, in a process of their own (compression runs on its thread pool): what it wrote. */
+function precompress(outDir) {
+  const result = spawnSync(
+    process.execPath,
+    [fileURLToPath(new URL('./web/precompress.js', import.meta.url)), outDir],
+    { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`the Brotli step failed (${result.status})`);
   return JSON.parse(result.stdout);
 }
 
@@ -59,7 +71,9 @@ export function buildWeb(outDir = 'dist', extraEnv = {}, { startupPartBytes } = 
     const fonts = writeWebFonts(outDir);
     // After every other step: the service worker lists the files exactly as they are served.
     const shell = offlineShell.writeOfflineShell(outDir);
-    return { moduleFiles, marked, fonts, shell };
+    // Last of all: copies of the files exactly as the service worker lists them.
+    const compressed = precompress(outDir);
+    return { moduleFiles, marked, fonts, shell, compressed };
   } finally {
     rmSync(idsDir, { recursive: true, force: true });
   }

@@ -13,8 +13,14 @@ const path = require('node:path');
 const SERVICE_WORKER = 'sw.js';
 const BUILD_META = 'kelvora-build';
 const THEME_COLOR = '#086BD8';
-// Source maps are for developers; metadata.json describes the export to Expo's tools.
-const LEFT_OUT = [/\.map$/, /^metadata\.json$/, new RegExp(`^${SERVICE_WORKER.replace('.', '\\.')}$`)];
+// Source maps are for developers; metadata.json describes the export to Expo's tools; `.br` files are
+// the server's compressed copies of the others (./precompress.js), never asked for by name.
+const LEFT_OUT = [
+  /\.map$/,
+  /\.br$/,
+  /^metadata\.json$/,
+  new RegExp(`^${SERVICE_WORKER.replace('.', '\\.')}$`),
+];
 // Metro names scripts `name-<md5>.js` and assets `name.<md5>.ext`: their contents never change.
 const HASHED = /[-.][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 

@@ -10,8 +10,16 @@ import type * as Pages from './pages';
 // as the login page is up (and on demand, should an address open a page first).
 type PageName = keyof typeof Pages;
 
+// The chunk once it has arrived.
+let loaded: typeof Pages | undefined;
+
 // A failed fetch (the network dropped) is tried again on the next use instead of sticking.
-const loadPages = onceUntilFailure((): Promise<typeof Pages> => import('./pages'));
+const loadPages = onceUntilFailure((): Promise<typeof Pages> =>
+  import('./pages').then((pages) => {
+    loaded = pages;
+    return pages;
+  }),
+);
 
 /** Fetches the pages ahead of their first use. */
 export function preloadPages(): void {
@@ -24,6 +32,11 @@ type AnyProps = Record<string, unknown>;
 function lazyPage<K extends PageName>(name: K): (typeof Pages)[K] {
   const Page = retryingLazy(async () => (await loadPages())[name] as unknown as ComponentType<AnyProps>);
   function LazyPage(props: AnyProps) {
+    // A page whose chunk is already here is built at once, in the same render: through `lazy` it would
+    // first show the loading indicator, which React then keeps on screen for a while. Chosen once per
+    // mount, so a page is never built twice.
+    const [Ready] = useState(() => loaded?.[name] as unknown as ComponentType<AnyProps> | undefined);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense
         fallback={

@@ -6,7 +6,10 @@ import { Translation } from '@/core/i18n/Translation';
 import { settings } from '@/core/storage/settings';
 import { SettingsKeys } from '@/core/storage/SettingsKeys';
 import { LoginScreenService } from '@/features/account/services/LoginScreenService';
+import { LoginService } from '@/features/account/services/LoginService';
+import { DoctorPhoto } from '@/features/account/services/DoctorPhoto';
 import { init } from './getDi';
+import { preloadPagesEarly } from './earlyPages';
 
 /** The start-up language: the backend's default entry, else its first entry, else "en". */
 export function chooseStartupLanguage(list: LanguageModel[] | undefined): string {
@@ -37,8 +40,20 @@ function textForm(value: unknown): string {
  */
 export async function main(): Promise<string> {
   await init();
-  // The login page's pictures are asked for alongside, unless a stored session signs in by itself.
-  if (!(settings().getBool(SettingsKeys.login) ?? false)) LoginScreenService.prefetch();
+  const store = settings();
+  if (store.getBool(SettingsKeys.login) ?? false) {
+    // A stored session: the login page signs in again by itself and leads to the home page. The
+    // sign-in, the home page's code and the doctor's photo are asked for now, beside the languages.
+    LoginService.prefetch(
+      store.getString(SettingsKeys.email) ?? '',
+      store.getString(SettingsKeys.password) ?? '',
+    );
+    preloadPagesEarly();
+    DoctorPhoto.preloadStored();
+  } else {
+    // The login page's pictures are asked for alongside.
+    LoginScreenService.prefetch();
+  }
   // Neither request needs the other's answer: on a mobile network one round trip less.
   const [languages, translations] = await Promise.all([
     LanguagesService.getLngData(),

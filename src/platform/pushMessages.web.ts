@@ -30,8 +30,19 @@ function close(): void {
   current = undefined;
 }
 
+/** Resolves once the page has nothing more urgent to do, at the latest after a few seconds. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 async function connect(entry: NonNullable<typeof current>): Promise<void> {
   if (typeof EventSource === 'undefined') return;
+  // Receiving can wait until what the sign-in leads to is built and its requests are sent.
+  await idle();
+  if (current !== entry) return;
   const url = await entry.session.streamUrl();
   // Signed out, or another doctor signed in, while the ticket was on its way.
   if (current !== entry || url === undefined) return;

@@ -13,7 +13,8 @@ export type RecordedRequest = {
 };
 
 export type ScriptedAnswer = { status?: number; body?: unknown; raw?: string };
-type Responder = (req: RecordedRequest) => ScriptedAnswer;
+/** A function of the request; a promise holds the answer back until it settles. */
+type Responder = (req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
 export class LoopbackServer {
   readonly requests: RecordedRequest[] = [];
@@ -34,8 +35,12 @@ export class LoopbackServer {
       };
       this.requests.push(recorded);
       const answer = (this.routes.get(`${recorded.method} ${recorded.path}`) ?? this.fallback)(recorded);
-      res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
-      res.end(answer.raw ?? JSON.stringify(answer.body));
+      const send = (scripted: ScriptedAnswer) => {
+        res.writeHead(scripted.status ?? 200, { 'content-type': 'application/json' });
+        res.end(scripted.raw ?? JSON.stringify(scripted.body));
+      };
+      if (answer instanceof Promise) void answer.then(send);
+      else send(answer);
     });
   });
 

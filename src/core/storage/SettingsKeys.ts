@@ -11,6 +11,7 @@ export const SettingsKeys = {
   theme: 'theme',
   languageCode: 'language_code',
   languages: 'languages',
+  photo: 'photo',
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];

@@ -16,21 +16,38 @@ export function WordFitText({ style, children, testID }: Props) {
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
   const [size, setSize] = useState(base);
 
+  // The size last written to the element; until a title has been shrunk it stands at full size.
+  const applied = useRef(base);
+
   const fit = useCallback(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el || typeof el.scrollWidth !== 'number') return;
-    // Measured at the full size: the widest word against the room the box has.
-    el.style.fontSize = `${base}px`;
+    // Measured at the full size: the widest word against the room the box has. Only a shrunk title
+    // is set back first; a title at full size is only read, so that the titles of a page, measured
+    // one after another, share one layout instead of each forcing its own.
+    if (applied.current !== base) {
+      el.style.fontSize = `${base}px`;
+      applied.current = base;
+    }
     const room = el.clientWidth;
     const needed = el.scrollWidth;
     const next =
       needed > room && room > 0 ? Math.max(MIN_FONT_SIZE, Math.floor((base * room) / needed)) : base;
-    el.style.fontSize = `${next}px`;
+    if (next !== applied.current) {
+      el.style.fontSize = `${next}px`;
+      applied.current = next;
+    }
     setSize(next);
   }, [base]);
 
+  // The first fit comes with the first layout (`onLayout`, before that frame is painted), when the
+  // page's layout is done anyway; measuring here would force it early, in the middle of the build.
+  // Later, a new text in a box that keeps its size is fitted here.
+  const laidOut = useRef(false);
   useLayoutEffect(() => {
-    if (Platform.OS === 'web') fit();
+    if (Platform.OS !== 'web') return;
+    if (laidOut.current) fit();
+    laidOut.current = true;
   }, [fit, children]);
 
   if (Platform.OS !== 'web') {

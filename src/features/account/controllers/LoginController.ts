@@ -8,6 +8,8 @@ import { RoutePaths } from '@/core/navigation/RouteHelper';
 import { settings } from '@/core/storage/settings';
 import { SettingsKeys } from '@/core/storage/SettingsKeys';
 import { Toast } from '@/core/ui/toast/Toast';
+import { whenIdle } from '@/core/ui/whenIdle';
+import { DoctorPhoto } from '../services/DoctorPhoto';
 import { LoginScreenService } from '../services/LoginScreenService';
 import { LoginService } from '../services/LoginService';
 import { UserService } from '../services/UserService';
@@ -29,6 +31,12 @@ const textOf = (value: unknown): string | undefined =>
 
 const hasDoctorRole = (roles: unknown): boolean =>
   Array.isArray(roles) && roles.some((role) => isJsonObject(role) && role.name === DOCTOR_ROLE);
+
+/** The photo path the login answer's user record names, if it is a text. */
+const photoOf = (answer: Envelope): string | undefined => {
+  const image = isJsonObject(answer.data) ? answer.data.image : undefined;
+  return typeof image === 'string' ? image : undefined;
+};
 
 /** The session that a login answer grants, or the translation key of the reason it is refused. */
 export function readLoginAnswer(
@@ -59,6 +67,8 @@ export class LoginController {
   opened = false;
   /** Set once the pictures' request has answered (with pictures or with nothing). */
   picturesAnswered = false;
+  /** Set by a sign-in that led to the home page: the page is on its way out and is not built again. */
+  signedIn = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -69,7 +79,7 @@ export class LoginController {
    * the page re-renders only when this changes, not when the load begins behind the indicator.
    */
   get buttonShown(): boolean {
-    return this.opened && !this.loading;
+    return this.opened && !this.loading && !this.signedIn;
   }
 
   /**
@@ -133,8 +143,13 @@ export class LoginController {
     await store.setString(SettingsKeys.name, name);
     await store.setBool(SettingsKeys.login, true);
     await store.setString(SettingsKeys.clinicId, clinicId);
-    // The push token goes to the backend in the background; a failure only leaves it unregistered.
-    void UserService.updateFCM().catch(() => undefined);
+    // The answer names the doctor's photo, the home page's largest picture: asked for while that page
+    // and its records load.
+    DoctorPhoto.follow(photoOf(answer));
+    // The push token goes to the backend in the background, once the home page is built and has
+    // asked for what it shows; a failure only leaves it unregistered.
+    whenIdle(() => void UserService.updateFCM().catch(() => undefined));
+    runInAction(() => (this.signedIn = true));
     navigator.replaceAll(RoutePaths.home);
     runInAction(() => (this.loading = false));
     return true;

@@ -15,6 +15,10 @@ import { LoopbackServer, ok, type ScriptedAnswer } from '@/testing/loopback';
 import { HandleLocalNotification } from '@/features/notifications/services/HandleLocalNotification';
 import { HomePage } from '../pages/HomePage';
 import { VersionControl } from '@/core/config/VersionControl';
+import { storageUrl } from '@/core/config/BuildSettings';
+import { preloadImage } from '@/core/ui/preloadImage';
+
+jest.mock('@/core/ui/preloadImage', () => ({ preloadImage: jest.fn() }));
 
 jest.mock('@/core/navigation/navigator', () => ({
   navigator: {
@@ -295,4 +299,89 @@ test('the drawer is built when the menu first opens, not with the page', async (
     ).toEqual([[{ translateX: 0 }]]),
   );
   version.mockRestore();
+});
+
+describe('the start of the page', () => {
+  const asked = (route: string) => server.requests.some((r) => `${r.method} ${r.path}` === route);
+
+  /** Answers `route` only once `release` is called (or, should that never come, after a while). */
+  function holdBack(route: string, answer: ScriptedAnswer) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const fallback = setTimeout(release, 4000);
+    server.on(route, async () => {
+      await released;
+      return answer;
+    });
+    return () => {
+      clearTimeout(fallback);
+      release();
+    };
+  }
+
+  test('its own four records are asked for side by side, and shown together once the last has come', async () => {
+    serve();
+    const release = holdBack(routes.user, answers.user);
+    try {
+      render(<HomePage />);
+      // None of them waits for the user record.
+      await waitFor(
+        () => expect([routes.doctor, routes.seen, routes.configuration].filter(asked)).toHaveLength(3),
+        {
+          timeout: 2500,
+        },
+      );
+      // The other three have answered; the page still shows its loading indicator alone.
+      await act(async () => undefined);
+      expect(screen.queryByText('Hello')).toBeNull();
+      expect(screen.queryByTestId('home-greeting')).toBeNull();
+    } finally {
+      release();
+    }
+    // Then everything at once: name, fees in the configured currency, the dot.
+    await screen.findByText('Asha');
+    expect(screen.getByText('Fee $500.00')).toBeVisible();
+    expect(screen.getAllByTestId('notification-dot')).toHaveLength(2);
+  });
+
+  test('the photo is asked for as soon as the user record names it, shown from the record, and its path kept', async () => {
+    await freshApp({ uid: '7', photo: 'users/earlier.png' });
+    Registry.put(NotificationDotController, new NotificationDotController(), {
+      tag: NOTIFICATION_DOT_TAG,
+      permanent: true,
+    });
+    const preload = jest.mocked(preloadImage);
+    preload.mockClear();
+    serve();
+    const release = holdBack(routes.doctor, answers.doctor);
+    const fresh = storageUrl('users/asha.png');
+    try {
+      render(<HomePage />);
+      // Before the doctor record (and so before the page shows anything but its indicator).
+      await waitFor(() => expect(preload).toHaveBeenCalledWith(fresh), { timeout: 2500 });
+      expect(screen.queryByTestId('home-greeting')).toBeNull();
+    } finally {
+      release();
+    }
+    await screen.findByText('Asha');
+    const shown = screen.UNSAFE_root.findAll((node) => typeof node.props.source?.uri === 'string');
+    expect(shown.map((node) => node.props.source.uri)).toContain(fresh);
+    expect(shown.map((node) => node.props.source.uri)).not.toContain(storageUrl('users/earlier.png'));
+    expect(settings().getString('photo')).toBe('users/asha.png');
+  });
+
+  test.each<[string, ScriptedAnswer, string | undefined]>([
+    ['a user record without a photo forgets the kept path', ok({ id: 7, f_name: 'Asha' }), undefined],
+    ['a user request that fails keeps it', failed, 'users/earlier.png'],
+  ])('%s', async (_name, user, kept) => {
+    await freshApp({ uid: '7', photo: 'users/earlier.png' });
+    Registry.put(NotificationDotController, new NotificationDotController(), {
+      tag: NOTIFICATION_DOT_TAG,
+      permanent: true,
+    });
+    serve({ user });
+    await openHome();
+    expect(screen.getByLabelText('No photo')).toBeVisible();
+    expect(settings().getString('photo')).toBe(kept);
+  });
 });

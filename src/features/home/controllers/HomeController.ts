@@ -15,6 +15,10 @@ import {
 } from '@/features/notifications/controllers/NotificationDotController';
 import { NotificationSeenService } from '@/features/notifications/services/NotificationSeenService';
 import { localNotifications } from '@/platform/localNotifications';
+import { DoctorPhoto } from '@/features/account/services/DoctorPhoto';
+
+/** A load that fails in a way its service did not foresee counts as one that gave nothing. */
+const quiet = <T>(load: Promise<T | undefined>): Promise<T | undefined> => load.catch(() => undefined);
 
 /**
  * The home page's own data: the language it applies, the user and doctor records, the unseen dot and
@@ -23,6 +27,8 @@ import { localNotifications } from '@/platform/localNotifications';
  */
 export class HomeController {
   loading = false;
+  /** Set once `load` has begun. */
+  started = false;
   user: UserModel | undefined = undefined;
   doctor: DoctorsModel | undefined = undefined;
 
@@ -30,26 +36,47 @@ export class HomeController {
     makeAutoObservable(this, { user: observableRef, doctor: observableRef }, { autoBind: true });
   }
 
+  /**
+   * The body is shown once the page's own data has come. Until the load has begun the indicator
+   * stands in too: an empty body must not be built for the one frame before the load sets `loading`.
+   */
+  get bodyShown(): boolean {
+    return this.started && !this.loading;
+  }
+
   async load(): Promise<void> {
+    this.started = true;
     this.loading = true;
     try {
       Translation.changeLanguage(settings().getString(SettingsKeys.languageCode) ?? 'en');
-      const user = await UserService.getData();
-      const doctor = await DoctorsService.getDataById();
+      // None of the four needs another's answer: they are asked for side by side, and the page
+      // shows them together, in one render, once the last has come.
+      const [user, doctor, seen, configuration] = await Promise.all([
+        quiet(
+          UserService.getData().then((record) => {
+            // The photo is the largest picture of the first screen: asked for once its path is known.
+            // A record that did not come says nothing of the photo.
+            if (record !== undefined) DoctorPhoto.follow(record.image);
+            return record;
+          }),
+        ),
+        quiet(DoctorsService.getDataById()),
+        quiet(NotificationSeenService.getDataById()),
+        quiet(ConfigurationService.getData()),
+      ]);
       runInAction(() => {
+        if (configuration !== undefined) CurrencyFormatterHelper.configure(configuration);
         this.user = user;
         this.doctor = doctor;
+        if (seen?.dot_status === true) {
+          Registry.find(NotificationDotController, NOTIFICATION_DOT_TAG).setDotStatus(true);
+        }
+        this.loading = false;
       });
-      const seen = await NotificationSeenService.getDataById();
-      if (seen?.dot_status === true) {
-        Registry.find(NotificationDotController, NOTIFICATION_DOT_TAG).setDotStatus(true);
-      }
-      const configuration = await ConfigurationService.getData();
-      if (configuration !== undefined) CurrencyFormatterHelper.configure(configuration);
     } catch {
       // Every service answers nothing instead of throwing; a surprise still must not hold the spinner.
     } finally {
-      runInAction(() => (this.loading = false));
+      if (this.loading) runInAction(() => (this.loading = false));
     }
     try {
       await localNotifications.requestPermission();

@@ -2,7 +2,8 @@ import MaterialIcons from '@/core/ui/MaterialIcons';
 import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
 import { useWhenOnlineAgain } from '@/platform/connectivity';
-import { useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { afterPaint } from '@/core/ui/afterPaint';
 import {
   Platform,
   Pressable,
@@ -66,10 +67,12 @@ export const HomePage = observer(function HomePage() {
   const sideNavigation = useWindowDimensions().width >= SIDE_NAVIGATION_WIDTH;
 
   useEffect(() => {
-    // The three loads run side by side; each writes only its own state.
-    void home.load();
+    // The three loads run side by side; each writes only its own state. The list and the counts are
+    // asked for first: quick to answer, they are then mostly in when the page's own data lets the
+    // body show, which is then built once rather than again as each answer comes.
     void appointments.getData();
     void dashboard.getData();
+    void home.load();
   }, [home, appointments, dashboard]);
 
   // A notification tapped before sign-in opens the notification list now.
@@ -91,41 +94,47 @@ export const HomePage = observer(function HomePage() {
       <View style={styles.main}>
         {sideNavigation ? <SideNavigation user={home.user} dot={dot} /> : null}
         <View style={styles.body}>
-          {home.loading ? (
+          {!home.bodyShown ? (
             <ILoadingIndicatorWidget />
           ) : (
-            <PullGestureView onPullDown={refresh}>
-              <ScrollView
-                contentContainerStyle={[styles.content, column]}
-                refreshControl={
-                  <RefreshControl
-                    refreshing={false}
-                    onRefresh={refresh}
-                    colors={[ColorResources.brandBlue]}
-                  />
-                }
-                testID="home-scroll"
-              >
-                <GreetingCard home={home} dot={dot} />
-                <FeeRow doctor={home.doctor} />
-                <CountTiles dashboard={dashboard} />
-                <View style={styles.listHeader} testID="home-list-header">
-                  <Text style={styles.listTitle}>{tr('last_20_appointments')}</Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={tr('view_all_btn')}
-                    hitSlop={8}
-                    {...routeLinkProps(RoutePaths.appointments, () =>
-                      navigator.open(RoutePaths.appointments),
-                    )}
-                    style={(state) => [styles.viewAllButton, isHovered(state) && styles.viewAllHovered]}
-                  >
-                    <Text style={styles.viewAll}>{tr('view_all_btn')}</Text>
-                  </Pressable>
-                </View>
-                <LastAppointments controller={appointments} />
-              </ScrollView>
-            </PullGestureView>
+            <StagedBody parts={2}>
+              <PullGestureView onPullDown={refresh}>
+                <ScrollView
+                  contentContainerStyle={[styles.content, column]}
+                  refreshControl={
+                    <RefreshControl
+                      refreshing={false}
+                      onRefresh={refresh}
+                      colors={[ColorResources.brandBlue]}
+                    />
+                  }
+                  testID="home-scroll"
+                >
+                  <GreetingCard home={home} dot={dot} />
+                  <FeeRow doctor={home.doctor} />
+                  <Later part={1}>
+                    <CountTiles dashboard={dashboard} />
+                  </Later>
+                  <Later part={2}>
+                    <View style={styles.listHeader} testID="home-list-header">
+                      <Text style={styles.listTitle}>{tr('last_20_appointments')}</Text>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={tr('view_all_btn')}
+                        hitSlop={8}
+                        {...routeLinkProps(RoutePaths.appointments, () =>
+                          navigator.open(RoutePaths.appointments),
+                        )}
+                        style={(state) => [styles.viewAllButton, isHovered(state) && styles.viewAllHovered]}
+                      >
+                        <Text style={styles.viewAll}>{tr('view_all_btn')}</Text>
+                      </Pressable>
+                    </View>
+                    <LastAppointments controller={appointments} />
+                  </Later>
+                </ScrollView>
+              </PullGestureView>
+            </StagedBody>
           )}
         </View>
       </View>
@@ -136,6 +145,26 @@ export const HomePage = observer(function HomePage() {
     </View>
   );
 });
+
+/**
+ * The body is built part by part, top down, each part in a task of its own once the one above is on
+ * screen: the greeting (with the photo) and the fees first, then the counts, then the list. One long
+ * build would hold the page's first frame back, and the doctor's taps with it.
+ */
+const BodyParts = createContext(0);
+
+function StagedBody({ parts, children }: { parts: number; children: ReactNode }) {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built >= parts) return;
+    return afterPaint(() => setBuilt((n) => n + 1));
+  }, [built, parts]);
+  return <BodyParts.Provider value={built}>{children}</BodyParts.Provider>;
+}
+
+function Later({ part, children }: { part: number; children: ReactNode }) {
+  return useContext(BodyParts) >= part ? children : null;
+}
 
 const BellButton = observer(function BellButton({
   dot,

@@ -28,6 +28,15 @@ test('the push service follows the signed-in doctor: a stored token starts it, a
   stop();
 });
 
+test('a stored session opens no stream for its old token: the fresh token of its sign-in again does', async () => {
+  const store = await freshApp({ login: true }, { token: 'old' });
+  const stop = PushStreamService.follow(store);
+  expect(doubles.push.session).toBeUndefined();
+  await store.setString(SettingsKeys.token, 'fresh');
+  expect(doubles.push.session?.key).toBe('fresh');
+  stop();
+});
+
 test('a stream address comes from a ticket asked for with the key and the bearer token', async () => {
   await freshApp({}, { token: 'tok-1' });
   server.on(TICKET, ok({ ticket: 'a/b+c', expires_in: 60 }));

@@ -46,7 +46,9 @@ export const PushStreamService = {
         token === '' ? undefined : { key: token, streamUrl: PushStreamService.streamUrl },
       );
     };
-    update();
+    // A stored session signs in again at start and writes a fresh token, which starts receiving then:
+    // a stream opened now for the old one would be closed again at once, while the home page loads.
+    if (!(store.getBool(SettingsKeys.login) ?? false)) update();
     return store.onChange((key) => {
       if (key === undefined || key === SettingsKeys.token) update();
     });
