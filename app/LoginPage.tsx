@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { LoginPage } from '@/features/account/pages/LoginPage';
-import { preloadPages } from '@/main/lazyPages';
+import { LoginSheet, preloadPages } from '@/main/lazyPages';
 import { onLoginReady } from '@/main/loginReady';
 import { startupGate } from '@/main/startupGate';
 
@@ -8,5 +8,5 @@ export default function LoginPageRoute() {
   startupGate.markLanded();
   useEffect(() => startupGate.markLanded(), []);
   // Signing in with a stored session, the home page is fetched alongside the sign-in.
-  return <LoginPage onReady={onLoginReady} onSignInByItself={preloadPages} />;
+  return <LoginPage Sheet={LoginSheet} onReady={onLoginReady} onSignInByItself={preloadPages} />;
 }

@@ -185,6 +185,17 @@ function exportWithout(name, setting) {
   return dir;
 }
 
+/**
+ * The app with its start-up code in one marked file, as before it came in parts compiled side by side
+ * (scripts/web/compileHints.js), to weigh what the parts save.
+ */
+function exportInOnePart() {
+  const dir = path.join(OUT, 'web-startup-in-one-file');
+  if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(dir, 'index.html'))) return dir;
+  buildWeb(dir, { EXPO_PUBLIC_BACKEND_URL: '' }, { startupPartBytes: Infinity });
+  return dir;
+}
+
 export async function startupBench(appDist) {
   const dists = {
     app: appDist,
@@ -192,11 +203,13 @@ export async function startupBench(appDist) {
     b: exportBlank('blank-router'),
     zod: exportWithout('zod-stand-ins', 'BENCH_WITHOUT_ZOD_STAND_INS'),
     rnw: exportWithout('react-native-web-index', 'BENCH_WITHOUT_RNW_INDEX'),
+    one: exportInOnePart(),
   };
   const servers = {
     app: await serveExport(appDist),
     zod: await serveExport(dists.zod),
     rnw: await serveExport(dists.rnw),
+    one: await serveExport(dists.one),
     a: await serveStatic(dists.a),
     b: await serveStatic(dists.b),
   };
@@ -218,6 +231,8 @@ export async function startupBench(appDist) {
     zodFast: [],
     rnw: [],
     rnwFast: [],
+    one: [],
+    oneFast: [],
     aFast: [],
     bFast: [],
     repeat: [],
@@ -229,10 +244,10 @@ export async function startupBench(appDist) {
   let record;
   try {
     for (let i = 0; i < LOADS; i++) {
-      for (const key of ['a', 'b', 'app', 'zod', 'rnw'])
+      for (const key of ['a', 'b', 'app', 'zod', 'rnw', 'one'])
         times[key].push(await coldLoad(browser, servers[key].url));
       // The same without CPU throttling, interleaved as well.
-      for (const key of ['a', 'b', 'app', 'zod', 'rnw'])
+      for (const key of ['a', 'b', 'app', 'zod', 'rnw', 'one'])
         times[`${key}Fast`].push(await coldLoad(browser, servers[key].url, undefined, 1));
       times.repeat.push(await repeatLoad(browser, servers.app.url));
       times.repeatHttp.push(await repeatLoad(browser, servers.app.url, { serviceWorkers: 'block' }));
@@ -325,6 +340,13 @@ export async function startupBench(appDist) {
     `  with react-native-web's own index: start-up to "Login" ${t.rnw.toFixed(0)} ms throttled ` +
       `(app ${t.app.toFixed(0)}), ${t.rnwFast.toFixed(0)} ms unthrottled (app ${t.appFast.toFixed(0)}); ` +
       `saved ${(t.rnw - t.app).toFixed(0)} ms and ${(t.rnwFast - t.appFast).toFixed(0)} ms`,
+  );
+  // What compiling the start-up code in parts saves: the same app with it in one marked file, same run.
+  console.log(
+    `  with the start-up code in one marked file: start-up to "Login" ${t.one.toFixed(0)} ms throttled ` +
+      `(app ${t.app.toFixed(0)}), ${t.oneFast.toFixed(0)} ms unthrottled (app ${t.appFast.toFixed(0)}); ` +
+      `saved ${(t.one - t.app).toFixed(0)} ms and ${(t.oneFast - t.appFast).toFixed(0)} ms; ` +
+      `gzip ${kb(sizes.one.gzip)} (app ${kb(sizes.app.gzip)})`,
   );
   // CanvasKit's loader and pdf-lib's document class must stay out of the start-up files.
   const lazy = { 'CanvasKit loader': /canvaskit\.wasm/, 'pdf-lib': /PDFDocument/ };

@@ -47,10 +47,16 @@ test('signed-in pages say that the device is offline, keep what they show, and l
   await expect(notice(page)).toHaveCount(0);
 });
 
+// The login sheet comes with the other pages' chunk, fetched once the login button is up.
+const pagesChunk = (page: Page) =>
+  page.waitForResponse((r) => /\/pages-[0-9a-f]{32}\.js$/.test(new URL(r.url()).pathname));
+
 test('the login page says it once, also with its sheet open', async ({ page, context, outside }) => {
   void outside;
+  const chunk = pagesChunk(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await chunk;
   await context.setOffline(true);
   await expect(notice(page)).toHaveCount(1);
   await page.getByRole('button', { name: 'Login', exact: true }).tap();
@@ -59,6 +65,33 @@ test('the login page says it once, also with its sheet open', async ({ page, con
   await expect.poll(() => isOnTop(notice(page))).toBe(true);
   await context.setOffline(false);
   await expect(notice(page)).toHaveCount(0);
+});
+
+test('offline before the sheet could be fetched, "Login" leaves the page as it is, and opens the sheet once online', async ({
+  page,
+  context,
+  outside,
+}) => {
+  void outside;
+  // The chunk never comes while the page is offline.
+  await page.route(/\/pages-[0-9a-f]{32}\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await expect(login).toBeVisible();
+  await context.setOffline(true);
+  await expect(notice(page)).toHaveCount(1);
+  await login.tap();
+  // The loading indicator stands in until the fetch fails; then no error screen: the page with its
+  // one notice and its button, on top.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect.poll(() => isOnTop(login)).toBe(true);
+  await expect(notice(page)).toHaveCount(1);
+  await expect(page.getByText('Enter Credentials to login')).toHaveCount(0);
+  await page.unroute(/\/pages-[0-9a-f]{32}\.js$/);
+  await context.setOffline(false);
+  await expect(notice(page)).toHaveCount(0);
+  await login.tap();
+  await expect(page.getByText('Enter Credentials to login')).toBeVisible();
 });
 
 /** The first `patient_id` anywhere in an answer. */

@@ -38,3 +38,32 @@ test("start-up asks languages, translations and the login page's pictures, with 
     '/api/v1/get_login_screen_images key',
   ]);
 });
+
+test("the login page's backend answers are asked for by the page itself, before the app's scripts run, once each", async ({
+  page,
+  outside,
+}) => {
+  void outside;
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/')) asked.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  const { apiStarts, scriptsRan } = await page.evaluate(() => ({
+    apiStarts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/api/v1/'))
+      .map((e) => e.startTime),
+    // The app's deferred scripts have all run when DOMContentLoaded is dispatched.
+    scriptsRan: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .domContentLoadedEventStart,
+  }));
+  expect(asked.sort()).toEqual([
+    '/api/v1/get_language',
+    '/api/v1/get_language_translations',
+    '/api/v1/get_login_screen_images',
+  ]);
+  expect(apiStarts).toHaveLength(3);
+  for (const start of apiStarts) expect(start).toBeLessThan(scriptsRan);
+});

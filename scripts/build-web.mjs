@@ -1,5 +1,6 @@
 // Exports the web app into dist/ (or the folder given as the first argument), then marks the code
 // that runs before the login page is up for compilation while it loads (scripts/web/compileHints.js),
+// has index.html ask for the login page's backend answers itself (scripts/web/earlyRequests.js),
 // writes the web fonts, subsets of the device's TTFs (scripts/web/webFonts.js), and last makes the
 // final files installable and cached by a service worker (scripts/web/offlineShell.js), and writes a
 // Brotli copy of each of them for the server to send as it is (scripts/web/precompress.js).
@@ -9,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compileHints from './web/compileHints.js';
+import earlyRequests from './web/earlyRequests.js';
 import offlineShell from './web/offlineShell.js';
 import { loadEnv } from './env.mjs';
 
@@ -39,8 +41,11 @@ function precompress(outDir) {
   return JSON.parse(result.stdout);
 }
 
-/** Returns which file each module id of the export stands for, and what the marking did. */
-export function buildWeb(outDir = 'dist', extraEnv = {}) {
+/**
+ * Returns which file each module id of the export stands for, and what the marking did.
+ * `startupPartBytes`: the size of each marked start-up file (scripts/web/compileHints.js).
+ */
+export function buildWeb(outDir = 'dist', extraEnv = {}, { startupPartBytes } = {}) {
   const idsDir = mkdtempSync(path.join(os.tmpdir(), 'web-module-ids-'));
   const idsFile = path.join(idsDir, 'ids.json');
   try {
@@ -53,7 +58,16 @@ export function buildWeb(outDir = 'dist', extraEnv = {}) {
     if (!existsSync(idsFile)) throw new Error('the web export wrote no module ids (metro.config.js)');
     const moduleFiles = JSON.parse(readFileSync(idsFile, 'utf8'));
     const { modules: startupModules } = JSON.parse(readFileSync(STARTUP_MODULES_FILE, 'utf8'));
-    const marked = compileHints.hintStartupScripts(outDir, { moduleFiles, startupModules });
+    const marked = compileHints.hintStartupScripts(outDir, {
+      moduleFiles,
+      startupModules,
+      partBytes: startupPartBytes,
+    });
+    // The login page's backend requests start as soon as index.html is read.
+    earlyRequests.writeEarlyRequests(outDir, {
+      backendUrl: env.EXPO_PUBLIC_BACKEND_URL ?? '',
+      apiKey: env.EXPO_PUBLIC_API_KEY ?? '',
+    });
     const fonts = writeWebFonts(outDir);
     // After every other step: the service worker lists the files exactly as they are served.
     const shell = offlineShell.writeOfflineShell(outDir);

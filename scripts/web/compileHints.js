@@ -2,8 +2,10 @@
 // whole files: Chromium then compiles it while the file streams in, on a background thread, instead
 // of compiling each function on the main thread the first time start-up calls it. Only that code is
 // marked: compiling everything eagerly would cost more than it saves. The step runs after the export:
-// each start-up file whose modules are partly needed at start is split into a marked file of those
-// modules, loaded first, and an unmarked file of the rest. Which modules start-up runs is recorded in
+// each start-up file whose modules are partly needed at start is split into marked files of those
+// modules, loaded first, and an unmarked file of the rest. The marked code comes in parts of about
+// 350 KiB: V8 compiles each file on a thread of its own, so the parts are compiled side by side
+// (one file of a megabyte kept one thread busy for about 100 ms while the main thread waited). Which modules start-up runs is recorded in
 // startupModules.json (`npm run record:startup`); a module missing there only stays lazily compiled.
 // Browsers without the hint read it as a comment.
 const crypto = require('node:crypto');
@@ -152,6 +154,31 @@ function assemble(code, map, outputs) {
   });
 }
 
+// V8 compiles each streamed script on a background thread of its own: the marked code comes in parts
+// of about this size (of source text), so that several threads compile it at once while the main
+// thread would otherwise wait for one thread to get through all of it.
+const STARTUP_PART_BYTES = 352 * 1024;
+
+/** Consecutive runs of `pieces` of about `partBytes` each (at least one piece per run). */
+function inParts(pieces, partBytes) {
+  const total = pieces.reduce((sum, p) => sum + p.end - p.start, 0);
+  const count = Math.max(1, Math.round(total / partBytes));
+  const runs = [];
+  let run = [];
+  let done = 0;
+  for (const piece of pieces) {
+    run.push(piece);
+    done += piece.end - piece.start;
+    // A run ends once the code so far reaches its share of the whole.
+    if (runs.length < count - 1 && done >= ((runs.length + 1) * total) / count) {
+      runs.push(run);
+      run = [];
+    }
+  }
+  if (run.length > 0) runs.push(run);
+  return runs;
+}
+
 const hashOf = (text) => crypto.createHash('md5').update(text).digest('hex');
 
 /** `index-<hash>.js` for a file named `index-<old hash>.js`, the hash taken from its new text. */
@@ -164,7 +191,10 @@ function renamed(file, text, suffix = '') {
  * Marks the start-up code of an export. `moduleFiles` gives each module id's file (relative to the
  * project), `startupModules` the files that start-up runs. Returns what it did to each start-up file.
  */
-function hintStartupScripts(outDir, { moduleFiles = {}, startupModules = [] } = {}) {
+function hintStartupScripts(
+  outDir,
+  { moduleFiles = {}, startupModules = [], partBytes = STARTUP_PART_BYTES } = {},
+) {
   const root = path.resolve(outDir);
   const htmlFile = path.join(root, 'index.html');
   let html = fs.readFileSync(htmlFile, 'utf8');
@@ -189,12 +219,18 @@ function hintStartupScripts(outDir, { moduleFiles = {}, startupModules = [] } = 
       decision.kind === 'whole'
         ? [{ prefix: `${COMPILE_HINT}\n`, pieces: [{ start: 0, end: body.length }] }]
         : [
-            { prefix: `${COMPILE_HINT}\n`, pieces: decision.pieces.filter((p) => decision.early.has(p)) },
+            ...inParts(
+              decision.pieces.filter((p) => decision.early.has(p)),
+              partBytes,
+            ).map((pieces) => ({ prefix: `${COMPILE_HINT}\n`, pieces })),
             { prefix: '', pieces: decision.pieces.filter((p) => !decision.early.has(p)) },
           ];
     const written = assemble(body, map, parts);
+    const marked = parts.length - 1;
     const files = written.map(({ text }, i) =>
-      decision.kind === 'whole' ? file : renamed(file, text, i === 0 ? '-startup' : ''),
+      decision.kind === 'whole'
+        ? file
+        : renamed(file, text, i === marked ? '' : i === 0 ? '-startup' : `-startup-${i + 1}`),
     );
     const tags = [];
     written.forEach(({ text, map: fileMap }, i) => {

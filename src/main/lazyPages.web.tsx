@@ -1,5 +1,7 @@
-import { type ComponentType, Suspense, useState } from 'react';
-import { View } from 'react-native';
+import { type ComponentType, Suspense, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { LoginSheetComponent } from '@/features/account/pages/LoginPage';
+import type { LoginSheetProps } from '@/features/account/pages/LoginSheet';
 import { ILoadingIndicatorWidget } from '@/core/ui/ILoadingIndicatorWidget';
 import { onceUntilFailure, retryingLazy } from '@/core/ui/retryingLazy';
 import type * as Pages from './pages';
@@ -68,3 +70,47 @@ export const AppointmentListScreen = lazyPage('AppointmentListScreen');
 export const AppointmentDetailsScreen = lazyPage('AppointmentDetailsScreen');
 export const PrescriptionListScreen = lazyPage('PrescriptionListScreen');
 export const AddPrescriptionScreen = lazyPage('AddPrescriptionScreen');
+
+/**
+ * A part of a page that comes with a chunk, shown in place. Until `load` answers the page shows the
+ * loading indicator over it; a load that fails tells `onUnavailable` (the page then takes the part
+ * away, and showing it again loads again) rather than the app's error screen.
+ */
+export function partFromChunk<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P & { onUnavailable?: () => void }> {
+  let loaded: ComponentType<P> | undefined;
+  function PartFromChunk({ onUnavailable, ...props }: P & { onUnavailable?: () => void }) {
+    const [Part, setPart] = useState(() => loaded);
+    const tell = useRef(onUnavailable);
+    tell.current = onUnavailable;
+    useEffect(() => {
+      if (Part) return;
+      let live = true;
+      load().then(
+        (component) => {
+          loaded = component;
+          if (live) setPart(() => component);
+        },
+        () => live && tell.current?.(),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Part]);
+    if (!Part) {
+      return (
+        <View style={[StyleSheet.absoluteFill, { justifyContent: 'center' }]} pointerEvents="none">
+          <ILoadingIndicatorWidget />
+        </View>
+      );
+    }
+    return <Part {...(props as P)} />;
+  }
+  return PartFromChunk;
+}
+
+/** The login page's sheet, from the pages' chunk (fetched once the login button is up). */
+export const LoginSheet: LoginSheetComponent = partFromChunk(
+  async () => (await loadPages()).LoginSheet as ComponentType<LoginSheetProps>,
+);

@@ -1,5 +1,7 @@
 // Every page behind the login page, in one place: on web these arrive as one chunk after the login
 // page is up (see lazyPages.web.tsx), on device they are part of the bundle.
+// The login page's sheet comes with them: the login page's first frame does not show it.
+export { LoginSheet } from '@/features/account/pages/LoginSheet';
 export { AppointmentDetailsPage } from '@/features/appointments/pages/AppointmentDetailsPage';
 export { AppointmentPage } from '@/features/appointments/pages/AppointmentPage';
 export {

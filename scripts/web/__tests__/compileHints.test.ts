@@ -19,7 +19,7 @@ const { COMPILE_HINT, startupScripts, hintStartupScripts } = jest.requireActual<
   startupScripts: (html: string) => { tag: string; src: string }[];
   hintStartupScripts: (
     outDir: string,
-    lists?: { moduleFiles?: Record<string, string>; startupModules?: string[] },
+    lists?: { moduleFiles?: Record<string, string>; startupModules?: string[]; partBytes?: number },
   ) => { file: string; kind: string; files?: string[] }[];
 }>('../compileHints.js');
 
@@ -161,6 +161,48 @@ describe('marking an export', () => {
     expect(read(rest).trim().endsWith('__r(4);')).toBe(true);
     expect(read('runtime-1.js')).toBe(`${COMPILE_HINT}\n${RUNTIME}`);
     expect(read('pages-3.js')).toBe("__d(function(){log.push('pages')},9,[]);\n");
+  });
+
+  it('cuts the start-up modules into marked files of about the given size, loaded in order', () => {
+    writeExport({ withMap: true });
+    const before = pushTargets(read(INDEX), JSON.parse(read(`${INDEX}.map`)));
+    // A part of a byte: one module a file (the licence goes with the first).
+    const report = hintStartupScripts(dir, { moduleFiles, startupModules, partBytes: 1 });
+    const names = report[1].files!.map((f) => path.basename(f));
+    expect(names).toHaveLength(4);
+    const rest = names.pop()!;
+    expect(names[0]).toMatch(/^index-startup-[0-9a-f]{32}\.js$/);
+    expect(names[1]).toMatch(/^index-startup-2-[0-9a-f]{32}\.js$/);
+    expect(names[2]).toMatch(/^index-startup-3-[0-9a-f]{32}\.js$/);
+    expect(
+      startupScripts(readFileSync(path.join(dir, 'index.html'), 'utf8')).map((s) => path.basename(s.src)),
+    ).toEqual(['runtime-1.js', ...names, rest]);
+    expect(names.map((name) => read(name).split('\n')[0])).toEqual(names.map(() => COMPILE_HINT));
+    expect(names.map((name) => [...read(name).matchAll(/\},(\d+),\[/g)].map((m) => m[1]))).toEqual([
+      ['1'],
+      ['3'],
+      ['4'],
+    ]);
+    expect(read(names[0])).toContain('@license a library');
+    expect([...read(rest).matchAll(/\},(\d+),\[/g)].map((m) => m[1])).toEqual(['2']);
+    const after = Object.assign(
+      {},
+      ...[...names, rest].map((name) => pushTargets(read(name), JSON.parse(read(`${name}.map`)))),
+    );
+    expect(after).toEqual(before);
+    expect(runPage(dir)).toEqual(['a', 'c', 'entry', 1, 'two\nlines', 'b', 2]);
+  });
+
+  it('cuts into two marked files where the start-up code is about twice the size of a part', () => {
+    writeExport({ withMap: false });
+    const whole = hintStartupScripts(dir, { moduleFiles, startupModules })[1].files!;
+    const size = read(path.basename(whole[0])).length - COMPILE_HINT.length - 1;
+    rmSync(dir, { recursive: true, force: true });
+    writeExport({ withMap: false });
+    const report = hintStartupScripts(dir, { moduleFiles, startupModules, partBytes: size / 2 });
+    const marked = report[1].files!.filter((f) => path.basename(f).startsWith('index-startup'));
+    expect(marked).toHaveLength(2);
+    expect(runPage(dir)).toEqual(['a', 'c', 'entry', 1, 'two\nlines', 'b', 2]);
   });
 
   it('gives each file a source map of its own that still names every position', () => {

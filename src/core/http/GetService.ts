@@ -1,17 +1,25 @@
 import { httpFetch } from '@/platform/http';
 import { api } from '../config/BuildSettings';
+import { takeEarlyAnswer } from './earlyAnswers';
 import { isJsonObject } from './Envelope';
 import { getHeaders } from './headers';
 
 export type QueryMap = Record<string, string | number>;
 
+/** The answer to a GET: the one the page asked for early (web start-up), else a request of its own. */
+async function answerTo(url: string): Promise<{ status: number; text: string }> {
+  const early = await takeEarlyAnswer(url);
+  if (early) return early;
+  const res = await httpFetch(url, { method: 'GET', headers: getHeaders() });
+  // The body is read in every case, so the connection is released for the next request.
+  return { status: res.status, text: await res.text() };
+}
+
 /** Sends a GET and returns the envelope's `data`, or nothing on any failure. Never shows anything. */
 async function get(url: string): Promise<unknown> {
   try {
-    const res = await httpFetch(url, { method: 'GET', headers: getHeaders() });
-    // The body is read in every case, so the connection is released for the next request.
-    const text = await res.text();
-    if (res.status !== 200) return undefined;
+    const { status, text } = await answerTo(url);
+    if (status !== 200) return undefined;
     const body: unknown = JSON.parse(text);
     if (!isJsonObject(body) || body.response !== 200) return undefined;
     return body.data ?? undefined;

@@ -7,6 +7,7 @@ import { LoginController } from '../controllers/LoginController';
 import type { LoginScreenMode } from '../models/LoginScreenMode';
 import { LoginScreenService } from '../services/LoginScreenService';
 import { LoginPage } from '../pages/LoginPage';
+import { LoginSheet } from '../pages/LoginSheet';
 import { LoginSlideShow, SLIDE_INTERVAL_MS, SLIDE_MS } from '../pages/LoginSlideShow';
 
 jest.mock('@/core/navigation/navigator', () => ({
@@ -31,7 +32,7 @@ beforeEach(async () => {
 
 async function openSheet() {
   server.on('GET /api/v1/get_login_screen_images', { status: 500, raw: '' });
-  render(<LoginPage />);
+  render(<LoginPage Sheet={LoginSheet} />);
   fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
   expect(screen.getByText('Enter Credentials to login')).toBeVisible();
 }
@@ -92,7 +93,7 @@ describe('the login sheet', () => {
 describe('the page', () => {
   test('without pictures it shows the logo and the title', async () => {
     server.on('GET /api/v1/get_login_screen_images', ok([]));
-    render(<LoginPage />);
+    render(<LoginPage Sheet={LoginSheet} />);
     await screen.findByRole('button', { name: 'Login' });
     // The button comes first, the logo in the frame after it.
     expect(await screen.findByLabelText('Kelvora logo')).toBeVisible();
@@ -105,7 +106,7 @@ describe('the page', () => {
       .spyOn(LoginScreenService, 'getData')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     try {
-      render(<LoginPage />);
+      render(<LoginPage Sheet={LoginSheet} />);
       expect(screen.getByLabelText('Loading')).toBeVisible();
       expect(screen.queryByLabelText('Kelvora logo')).toBeNull();
       expect(screen.queryByLabelText(/^Picture/)).toBeNull();
@@ -122,7 +123,7 @@ describe('the page', () => {
     // A page whose load has not begun yet: the indicator stands in, so no button flashes up first.
     const open = jest.spyOn(LoginController.prototype, 'open').mockImplementation(async () => undefined);
     const onReady = jest.fn();
-    render(<LoginPage onReady={onReady} />);
+    render(<LoginPage Sheet={LoginSheet} onReady={onReady} />);
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeVisible();
     expect(onReady).not.toHaveBeenCalled();
@@ -132,14 +133,14 @@ describe('the page', () => {
   test('"onReady" is called once, when the login button is up', async () => {
     server.on('GET /api/v1/get_login_screen_images', ok([]));
     const onReady = jest.fn();
-    render(<LoginPage onReady={onReady} />);
+    render(<LoginPage Sheet={LoginSheet} onReady={onReady} />);
     await screen.findByRole('button', { name: 'Login' });
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
   test('with pictures it shows the slide show; the controller lives as long as the page', async () => {
     server.on('GET /api/v1/get_login_screen_images', ok([{ image: 'a.png' }, { image: 'b.png' }]));
-    const page = render(<LoginPage />);
+    const page = render(<LoginPage Sheet={LoginSheet} />);
     await screen.findByRole('button', { name: 'Login' });
     // The button comes first, the slide show in the frame after it.
     expect(await screen.findByLabelText('Picture 1 of 2')).toBeVisible();

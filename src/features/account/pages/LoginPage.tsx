@@ -1,6 +1,13 @@
 import { AppImage } from '@/core/ui/AppImage';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  type ComponentType,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { tr } from '@/core/i18n/Translation';
 import { useRouteScoped } from '@/core/registry/useRouteScoped';
@@ -12,11 +19,19 @@ import { useInsets } from '@/core/ui/insets';
 import { SmallButtonsWidget } from '@/core/ui/SmallButtonsWidget';
 import { useToastClearance } from '@/core/ui/toast/toastLayout';
 import { LoginController } from '../controllers/LoginController';
-import { APP_NAME_TITLE, LoginSheet } from './LoginSheet';
+import { APP_NAME_TITLE } from './appName';
+import type { LoginSheetProps } from './LoginSheet';
 import { LoginSlideShow } from './LoginSlideShow';
 import { OfflineNotice } from './OfflineNotice';
 
 const logo = require('../../../../assets/icons/logo.png');
+
+/**
+ * The sheet of the login form as the page is given it. On web it comes with the other pages' chunk
+ * (src/main/lazyPages.web.tsx), fetched once the login button is up: the login page's first frame
+ * does not wait for it. `onUnavailable` is told when it could not be fetched.
+ */
+export type LoginSheetComponent = ComponentType<LoginSheetProps & { onUnavailable?: () => void }>;
 
 /**
  * The first screen of every run: pictures behind a single login button, the form in a sheet.
@@ -24,9 +39,11 @@ const logo = require('../../../../assets/icons/logo.png');
  * stored session (there the button never shows).
  */
 export const LoginPage = observer(function LoginPage({
+  Sheet,
   onReady,
   onSignInByItself,
 }: {
+  Sheet: LoginSheetComponent;
   onReady?: () => void;
   onSignInByItself?: () => void;
 }) {
@@ -54,6 +71,11 @@ export const LoginPage = observer(function LoginPage({
   // Toasts stand above the login button, not on it.
   const clearance = useToastClearance();
   if (controller.sheetOpen && !sheetBuilt) setSheetBuilt(true);
+  // A sheet that could not be fetched (the network dropped) closes; the next opening fetches again.
+  const sheetUnavailable = useCallback(() => {
+    controller.closeSheet();
+    setSheetBuilt(false);
+  }, [controller]);
   const insets = useInsets();
   // From 600 points on, the login button is as wide as the content column, centred.
   const { width } = useWindowDimensions();
@@ -88,7 +110,7 @@ export const LoginPage = observer(function LoginPage({
       {/* Without a network the pictures and the sign-in cannot load: the page says why (the sheet
           says it itself while it is open). */}
       {controller.sheetOpen ? null : <OfflineNotice style={[styles.offline, { top: insets.top + 16 }]} />}
-      {sheetBuilt ? <LoginSheet controller={controller} /> : null}
+      {sheetBuilt ? <Sheet controller={controller} onUnavailable={sheetUnavailable} /> : null}
     </View>
   );
 });

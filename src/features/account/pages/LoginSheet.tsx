@@ -13,13 +13,16 @@ import { InputLabel } from '@/core/ui/InputLabel';
 import { SmallButtonsWidget } from '@/core/ui/SmallButtonsWidget';
 import { emailInputProps } from '@/platform/emailInput';
 import type { LoginController } from '../controllers/LoginController';
+import { APP_NAME_TITLE } from './appName';
 import { OfflineNotice } from './OfflineNotice';
 
-export const APP_NAME_TITLE = 'Kelvora ';
+export { APP_NAME_TITLE };
 const logo = require('../../../../assets/icons/logo.png');
 
+export type LoginSheetProps = { controller: LoginController };
+
 /** The login form in a modal bottom sheet that rises with the keyboard and scrolls. */
-export const LoginSheet = observer(function LoginSheet({ controller }: { controller: LoginController }) {
+export const LoginSheet = observer(function LoginSheet({ controller }: LoginSheetProps) {
   const { demoEmail, demoPassword } = BuildSettings;
   const eye = (
     <Pressable
