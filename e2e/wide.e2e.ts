@@ -63,7 +63,10 @@ async function longLines(page: Page): Promise<LongLine[]> {
   }, MAX_LINE_CHARACTERS);
 }
 
-/** The most of the given elements whose boxes share one row (same top, side by side). */
+/**
+ * The most of the given elements whose boxes share one row (same top, side by side). A grid learns its
+ * width from its first layout, so the journeys poll it until the cards have taken their places.
+ */
 async function mostOnOneRow(cards: Locator): Promise<number> {
   const boxes = (await cards.evaluateAll((els) =>
     els.map((el) => {
@@ -138,9 +141,9 @@ for (const size of SIZES) {
       // Home: the fee cards, the count tiles and the appointment cards several to a row.
       await expect(appointmentCards(page).first()).toBeVisible();
       await expect(page.getByTestId('home-count-tile')).toHaveCount(6);
-      expect(await mostOnOneRow(page.getByTestId('home-fee-card'))).toBe(3);
-      expect(await mostOnOneRow(page.getByTestId('home-count-tile'))).toBe(3);
-      expect(await mostOnOneRow(appointmentCards(page))).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => mostOnOneRow(page.getByTestId('home-fee-card'))).toBe(3);
+      await expect.poll(() => mostOnOneRow(page.getByTestId('home-count-tile'))).toBe(3);
+      await expect.poll(() => mostOnOneRow(appointmentCards(page))).toBeGreaterThanOrEqual(2);
       // The content stands in a centred column: as much room on its left as on its right (beside the
       // side navigation, on a desk).
       const greeting = (await page.getByTestId('home-greeting').boundingBox())!;
@@ -167,7 +170,7 @@ for (const size of SIZES) {
       await expect(page).toHaveURL(/\/NotificationPage$/);
       const notifications = page.getByRole('link', { name: /^\d+\S/ });
       await expect(notifications.first()).toBeVisible();
-      expect(await mostOnOneRow(notifications)).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => mostOnOneRow(notifications)).toBeGreaterThanOrEqual(2);
       await look(page, 'notifications');
       await page.goBack();
       await expect(page).toHaveURL(/\/HomePage$/);
@@ -177,7 +180,7 @@ for (const size of SIZES) {
       await expect(page).toHaveURL(/\/AppointmentPage$/);
       await expect(appointmentCards(page).first()).toBeVisible();
       if (size.name === 'tablet')
-        expect(await mostOnOneRow(appointmentCards(page))).toBeGreaterThanOrEqual(2);
+        await expect.poll(() => mostOnOneRow(appointmentCards(page))).toBeGreaterThanOrEqual(2);
       await look(page, 'appointments');
       await page.goBack();
 
@@ -247,7 +250,8 @@ for (const size of SIZES) {
       await expect(page).toHaveURL(/\/PatientFilePage\?patientId=\d+$/);
       const fileCards = page.getByTestId('patient-file-card');
       await expect(fileCards.first()).toBeVisible();
-      if ((await fileCards.count()) > 1) expect(await mostOnOneRow(fileCards)).toBeGreaterThanOrEqual(2);
+      if ((await fileCards.count()) > 1)
+        await expect.poll(() => mostOnOneRow(fileCards)).toBeGreaterThanOrEqual(2);
       await look(page, 'patient-files');
       await page.goBack();
       await page.goBack();
@@ -269,7 +273,7 @@ for (const size of SIZES) {
         if (name === 'prescriptions') {
           const cards = page.getByRole('button', { name: /^Download prescription / });
           await expect(cards.first()).toBeVisible();
-          if (size.name === 'tablet') expect(await mostOnOneRow(cards)).toBeGreaterThanOrEqual(2);
+          if (size.name === 'tablet') await expect.poll(() => mostOnOneRow(cards)).toBeGreaterThanOrEqual(2);
           // The delete question, a centred dialog of bounded width.
           await press(page.getByRole('button', { name: /^Delete prescription / }).first());
           const no = page.getByRole('button', { name: 'No', exact: true });
