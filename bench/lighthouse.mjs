@@ -7,27 +7,16 @@
 // BENCH_PORT: the first of two ports to use (the app, Chromium's debugging port), else free ones.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { serveExport } from '../scripts/serveExport.mjs';
+import { freePort, serveExport } from '../scripts/serveExport.mjs';
 
 // Goals: each page on its own, in the same run.
 export const GOALS = { performance: 90, tbt: 200 };
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 
 async function waitForDebugger(port, child) {
   for (let i = 0; i < 200; i++) {

@@ -215,30 +215,49 @@ export async function saveAndUpload(page: Page): Promise<string> {
   return file;
 }
 
+/** A page of a PDF rendered by poppler in grey levels: one byte a pixel, row by row. */
+export type GreyPage = { width: number; height: number; pixels: Uint8Array };
+
+/** Each page of the stored PDF, rendered by poppler in grey levels at `ppi`. */
+export async function pdfPagesInGrey(page: Page, file: string, ppi: number): Promise<GreyPage[]> {
+  const pdf = await (await page.request.get(`/public/storage/${file}`)).body();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'board-pdf-'));
+  try {
+    fs.writeFileSync(path.join(dir, 'p.pdf'), pdf);
+    execFileSync('pdftoppm', ['-gray', '-r', String(ppi), path.join(dir, 'p.pdf'), path.join(dir, 'page')]);
+    const pages = fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.pgm'))
+      .sort();
+    return pages.map((name) => {
+      const bytes = fs.readFileSync(path.join(dir, name));
+      // Binary PGM: "P5", width, height, max value, then one byte per pixel.
+      const header = bytes.subarray(0, 40).toString('latin1').split(/\s+/);
+      const [width, height] = [Number(header[1]), Number(header[2])];
+      return { width, height, pixels: bytes.subarray(bytes.length - width * height) };
+    });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** How many pixels of `region` (in the page's pixels) are ink: darker than mid grey. */
+export function darkPixels({ width, height, pixels }: GreyPage, region: Box): number {
+  let dark = 0;
+  for (let y = Math.floor(region.y); y < Math.min(height, region.y + region.height); y++)
+    for (let x = Math.floor(region.x); x < Math.min(width, region.x + region.width); x++)
+      if (pixels[y * width + x] < 110) dark++;
+  return dark;
+}
+
 /**
  * Ink pixels in the writing area (below the letterhead) of each page of the stored PDF, rendered
  * by poppler as grey levels.
  */
 export async function pdfWritingInk(page: Page, file: string): Promise<number[]> {
-  const pdf = await (await page.request.get(`/public/storage/${file}`)).body();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'board-pdf-'));
-  fs.writeFileSync(path.join(dir, 'p.pdf'), pdf);
-  execFileSync('pdftoppm', ['-gray', '-r', '40', path.join(dir, 'p.pdf'), path.join(dir, 'page')]);
-  const pages = fs
-    .readdirSync(dir)
-    .filter((f) => f.endsWith('.pgm'))
-    .sort();
-  return pages.map((name) => {
-    const bytes = fs.readFileSync(path.join(dir, name));
-    // Binary PGM: "P5", width, height, max value, then one byte per pixel.
-    const header = bytes.subarray(0, 40).toString('latin1').split(/\s+/);
-    const [width, height] = [Number(header[1]), Number(header[2])];
-    const start = bytes.length - width * height;
-    const firstRow = Math.ceil((height * 280) / 841.89);
-    let dark = 0;
-    for (let y = firstRow; y < height; y++)
-      for (let x = 0; x < width; x++) if (bytes[start + y * width + x] < 110) dark++;
-    return dark;
+  return (await pdfPagesInGrey(page, file, 40)).map((grey) => {
+    const firstRow = Math.ceil((grey.height * 280) / 841.89);
+    return darkPixels(grey, { x: 0, y: firstRow, width: grey.width, height: grey.height - firstRow });
   });
 }
 

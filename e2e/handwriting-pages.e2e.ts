@@ -1,13 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import {
+  darkPixels,
   inArea,
   inkIn,
   mouseDrag,
   openBoard,
+  pdfPagesInGrey,
   saveAndUpload,
   sheetBox,
   writingArea,
@@ -25,31 +23,7 @@ async function sheetPlacement(page: Page) {
 
 /** Dark pixels of each page of the stored PDF inside `regions` (sheet units), rendered at 72 ppi. */
 async function pdfInk(page: Page, file: string, regions: Box[]): Promise<number[][]> {
-  const pdf = await (await page.request.get(`/public/storage/${file}`)).body();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'board-pages-'));
-  try {
-    fs.writeFileSync(path.join(dir, 'p.pdf'), pdf);
-    execFileSync('pdftoppm', ['-gray', '-r', '72', path.join(dir, 'p.pdf'), path.join(dir, 'page')]);
-    const names = fs
-      .readdirSync(dir)
-      .filter((f) => f.endsWith('.pgm'))
-      .sort();
-    return names.map((name) => {
-      const bytes = fs.readFileSync(path.join(dir, name));
-      const header = bytes.subarray(0, 40).toString('latin1').split(/\s+/);
-      const [width, height] = [Number(header[1]), Number(header[2])];
-      const start = bytes.length - width * height;
-      return regions.map((r) => {
-        let dark = 0;
-        for (let y = Math.floor(r.y); y < Math.min(height, r.y + r.height); y++)
-          for (let x = Math.floor(r.x); x < Math.min(width, r.x + r.width); x++)
-            if (bytes[start + y * width + x] < 110) dark++;
-        return dark;
-      });
-    });
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  return (await pdfPagesInGrey(page, file, 72)).map((grey) => regions.map((r) => darkPixels(grey, r)));
 }
 
 for (const [width, height] of [
