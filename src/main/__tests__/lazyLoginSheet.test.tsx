@@ -10,12 +10,14 @@ jest.mock('@/core/navigation/navigator', () => ({
   navigator: { replaceAll: jest.fn(), open: jest.fn(), back: jest.fn() },
 }));
 
-// Whether fetching the chunk fails (the network dropped), and how often it was fetched.
+// Whether fetching the chunk fails (the network dropped), and how often it was fetched. A fetch
+// answers once the test lets it (`answerChunk`).
 let chunkFails = false;
 let fetches = 0;
+let answerChunk: () => void = () => undefined;
 const LoginSheet = partFromChunk(async () => {
   fetches++;
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await new Promise<void>((resolve) => (answerChunk = resolve));
   if (chunkFails) throw new Error('Loading chunk failed');
   return SheetInChunk;
 });
@@ -40,6 +42,7 @@ describe('the login sheet of the web build', () => {
     // Until the chunk answers, the loading indicator stands over the page.
     expect(await screen.findByLabelText('Loading')).toBeVisible();
     // It fails: no error screen, the page stays with its button, and the sheet is closed.
+    answerChunk();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(fetches).toBe(1);
@@ -49,6 +52,7 @@ describe('the login sheet of the web build', () => {
 
     chunkFails = false;
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await act(async () => answerChunk());
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByText('Enter Credentials to login')).toBeVisible();
     expect(fetches).toBe(2);
