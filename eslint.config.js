@@ -51,8 +51,19 @@ module.exports = defineConfig([
   },
   {
     // The bundler's resolver plug-in and the export steps run in Node.
-    files: ['scripts/metro/standIns.js', 'scripts/web/offlineShell.js', 'scripts/web/webFonts.js'],
+    files: [
+      'scripts/metro/standIns.js',
+      'scripts/web/earlyRequests.js',
+      'scripts/web/offlineShell.js',
+      'scripts/web/webFonts.js',
+    ],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Written into the web export as the page's first script: a function the export step calls.
+    files: ['scripts/web/earlyRequests.page.js'],
+    languageOptions: { globals: globals.browser },
+    rules: { 'no-unused-vars': ['warn', { varsIgnorePattern: '^earlyRequests$' }] },
   },
   {
     // Written into the web export as its service worker.

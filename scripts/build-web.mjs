@@ -15,6 +15,8 @@ import offlineShell from './web/offlineShell.js';
 import { loadEnv } from './env.mjs';
 
 export const STARTUP_MODULES_FILE = 'scripts/web/startupModules.json';
+/** The pages behind the login page: a chunk of their own on the web. */
+const PAGES_MODULE = 'src/main/pages.ts';
 
 /** The web fonts step, in a process of its own (the subsetter is asynchronous): what it wrote. */
 function writeWebFonts(outDir) {
@@ -63,10 +65,14 @@ export function buildWeb(outDir = 'dist', extraEnv = {}, { startupPartBytes } = 
       startupModules,
       partBytes: startupPartBytes,
     });
-    // The login page's backend requests start as soon as index.html is read.
+    // The login page's backend requests start as soon as index.html is read; with a stored session,
+    // the pages' chunk too.
+    const pagesModule = Object.keys(moduleFiles).find((id) => moduleFiles[id] === PAGES_MODULE);
+    if (pagesModule === undefined) throw new Error(`the web export has no module ${PAGES_MODULE}`);
     earlyRequests.writeEarlyRequests(outDir, {
       backendUrl: env.EXPO_PUBLIC_BACKEND_URL ?? '',
       apiKey: env.EXPO_PUBLIC_API_KEY ?? '',
+      pagesChunk: earlyRequests.scriptDefining(outDir, Number(pagesModule)),
     });
     const fonts = writeWebFonts(outDir);
     // After every other step: the service worker lists the files exactly as they are served.

@@ -1,8 +1,10 @@
 // The backend answers that the login page waits for (the language list, the translations and the
 // login pictures' list) are asked for by a small script of the page itself, as soon as index.html is
-// read, instead of once the app's scripts have loaded, run and prepared start-up. The app takes each
-// answer once (src/core/http/earlyAnswers.ts) and decodes it as it decodes its own requests; an early
-// request that failed is made again by the app, and one that never ran leaves the app to ask itself.
+// read, instead of once the app's scripts have loaded, run and prepared start-up; with a stored
+// session, so are the sign-in that start-up makes by itself and the home page's records it leads to.
+// The app takes each answer once (src/core/http/earlyAnswers.ts), only where it would have sent the
+// same request itself, and decodes it as it decodes its own requests; an early request that failed is
+// made again by the app, and one that never ran leaves the app to ask itself.
 // The page's content security policy allows no inline script: the script is a file of the export,
 // named after its contents, loaded `async` ahead of the app's deferred scripts.
 const crypto = require('node:crypto');
@@ -16,30 +18,87 @@ const EARLY_PATHS = [
   '/api/v1/get_login_screen_images',
 ];
 
+/** Of those, what only the login page of a doctor not signed in shows (its slide-show). */
+const SIGNED_OUT_ONLY = ['/api/v1/get_login_screen_images'];
+
+/** The sign-in. */
+const LOGIN_PATH = '/api/v1/login';
+
+/**
+ * What the home page asks for once signed in, in the form its loads ask for it, `{uid}` standing for
+ * the signed-in user's id: the app's list, which its tests hold to what the home page asks.
+ */
+const HOME_PATHS = require('../../src/features/home/homeRecords.json');
+
+/**
+ * Where the app keeps a stored session on the web (src/core/storage/SettingsKeys.ts): in its plain
+ * store (localStorage, values as JSON texts) the keys `login` (`true`) and `email`; in its secure
+ * store (src/platform/secureStore.web.ts) the password, sealed with AES-GCM under a key that
+ * WebCrypto keeps unreadable, both in IndexedDB.
+ */
+const STORED_SESSION = {
+  signedIn: { key: 'login', value: 'true' },
+  email: 'email',
+  secure: { db: 'kelvora-secure', keys: 'keys', values: 'values', master: 'master', password: 'password' },
+};
+
 /** The name under which the page hands the answers to the app. */
 const EARLY_ANSWERS = '__kelvoraEarlyAnswers';
 
 const JS_DIR = '_expo/static/js/web';
 const MARK = 'data-early-requests';
 
+/** What the page runs: ./earlyRequests.page.js, read as it is written. */
+const PAGE_SCRIPT = path.join(__dirname, 'earlyRequests.page.js');
+
 /**
- * The script: one GET per path, with the headers of the app's GET requests (no session is known yet,
- * and none of these answers depends on one). Each answer is kept as its status and text.
+ * The script: the page's function with the build's settings. Small and plain: it is read before
+ * anything else of the page; a failure is the app's to handle when it takes the answer.
  */
-function earlyScript({ backendUrl = '', apiKey = '' } = {}) {
+function earlyScript({ backendUrl = '', apiKey = '', pagesChunk = '' } = {}) {
+  const headers = { 'x-api-key': apiKey, 'Content-Type': 'application/json', authorization: 'Bearer ' };
+  const settings = {
+    headers,
+    // The app's POST headers (src/core/http/headers.ts), the stored token aside: the sign-in needs none.
+    postHeaders: { ...headers, contentType: 'application/x-www-form-urlencoded' },
+    paths: EARLY_PATHS,
+    signedOutOnly: SIGNED_OUT_ONLY,
+    login: LOGIN_PATH,
+    home: HOME_PATHS,
+    session: STORED_SESSION,
+    pagesChunk,
+    name: EARLY_ANSWERS,
+  };
   const base = JSON.stringify(backendUrl.trim().replace(/\/+$/, ''));
-  const headers = JSON.stringify({
-    'x-api-key': apiKey,
-    'Content-Type': 'application/json',
-    authorization: 'Bearer ',
-  });
-  // Small and plain: it is read before anything else of the page. A failure is the app's to handle
-  // when it takes the answer (none is reported before that).
-  return (
-    `(function(b,h,a){${JSON.stringify(EARLY_PATHS)}.forEach(function(p){` +
-    `var r=fetch(b+p,{method:'GET',headers:h}).then(function(s){return s.text().then(function(t){return{status:s.status,text:t}})});` +
-    `r.catch(function(){});a[b+p]=r});window.${EARLY_ANSWERS}=a})(${base}||location.origin,${headers},{});\n`
-  );
+  // Its comments stay in the source.
+  const page = fs
+    .readFileSync(PAGE_SCRIPT, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*\n/gm, '')
+    .trim();
+  return `(function(){${page}\nearlyRequests({base:${base}||location.origin,...${JSON.stringify(settings)}})})();\n`;
+}
+
+/** The site path of the export's script in `outDir` that defines the module numbered `id`. */
+function scriptDefining(outDir, id) {
+  const acorn = require('acorn');
+  const dir = path.join(path.resolve(outDir), JS_DIR);
+  const defines = (name) =>
+    acorn
+      .parse(fs.readFileSync(path.join(dir, name), 'utf8'), { ecmaVersion: 'latest', sourceType: 'script' })
+      .body.some((statement) => {
+        const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
+        return (
+          call?.type === 'CallExpression' &&
+          call.callee.type === 'Identifier' &&
+          call.callee.name === '__d' &&
+          call.arguments[1]?.type === 'Literal' &&
+          call.arguments[1].value === id
+        );
+      });
+  const found = fs.readdirSync(dir).filter((name) => name.endsWith('.js') && defines(name));
+  if (found.length !== 1) throw new Error(`${found.length} scripts of the export define module ${id}`);
+  return `/${JS_DIR}/${found[0]}`;
 }
 
 /**
@@ -69,4 +128,14 @@ function writeEarlyRequests(outDir, settings = {}) {
   return url;
 }
 
-module.exports = { EARLY_ANSWERS, EARLY_PATHS, earlyScript, writeEarlyRequests };
+module.exports = {
+  EARLY_ANSWERS,
+  EARLY_PATHS,
+  HOME_PATHS,
+  LOGIN_PATH,
+  SIGNED_OUT_ONLY,
+  STORED_SESSION,
+  earlyScript,
+  scriptDefining,
+  writeEarlyRequests,
+};

@@ -8,9 +8,10 @@ export type QueryMap = Record<string, string | number>;
 
 /** The answer to a GET: the one the page asked for early (web start-up), else a request of its own. */
 async function answerTo(url: string): Promise<{ status: number; text: string }> {
-  const early = await takeEarlyAnswer(url);
+  const headers = getHeaders();
+  const early = await takeEarlyAnswer(url, headers.authorization);
   if (early) return early;
-  const res = await httpFetch(url, { method: 'GET', headers: getHeaders() });
+  const res = await httpFetch(url, { method: 'GET', headers });
   // The body is read in every case, so the connection is released for the next request.
   return { status: res.status, text: await res.text() };
 }

@@ -1,31 +1,66 @@
-/** An answer as the page's early requests keep it: its HTTP status and its body as text. */
-export type EarlyAnswer = { status: number; text: string };
+/**
+ * An answer as the page's early requests keep it: its HTTP status and its body as text, and for a
+ * request that carried a session, the `authorization` it was sent with.
+ */
+export type EarlyAnswer = { status: number; text: string; auth?: string };
+
+/** The early sign-in's answer, with the e-mail and password it was sent with. */
+export type EarlySignIn = EarlyAnswer & { email: string; password: string };
 
 // Where the web page's own start-up script (scripts/web/earlyRequests.js) leaves the answers it asked
-// for before the app ran, by full URL. Absent on device and wherever that script did not run.
+// for before the app ran, by full URL (a POST's as "POST " and its URL). Absent on device and wherever
+// that script did not run.
 const EARLY_ANSWERS = '__kelvoraEarlyAnswers';
 
 const isEarlyAnswer = (value: unknown): value is EarlyAnswer =>
   typeof value === 'object' &&
   value !== null &&
   typeof (value as EarlyAnswer).status === 'number' &&
-  typeof (value as EarlyAnswer).text === 'string';
+  typeof (value as EarlyAnswer).text === 'string' &&
+  ['undefined', 'string'].includes(typeof (value as EarlyAnswer).auth);
 
-/**
- * The answer to a GET of `url` that the page asked for ahead of the app, taken once: a later GET of
- * the same address asks the backend. Resolves with nothing when there is none, or when the early
- * request failed or left something that is not an answer: the caller then asks itself.
- */
-export async function takeEarlyAnswer(url: string): Promise<EarlyAnswer | undefined> {
+const isEarlySignIn = (value: unknown): value is EarlySignIn =>
+  isEarlyAnswer(value) &&
+  typeof (value as EarlySignIn).email === 'string' &&
+  typeof (value as EarlySignIn).password === 'string';
+
+/** What the page left under `key`, taken: a later request of the same key asks the backend. */
+async function take(key: string): Promise<unknown> {
   const answers: unknown = (globalThis as Record<string, unknown>)[EARLY_ANSWERS];
-  if (typeof answers !== 'object' || answers === null || !Object.prototype.hasOwnProperty.call(answers, url))
+  if (typeof answers !== 'object' || answers === null || !Object.prototype.hasOwnProperty.call(answers, key))
     return undefined;
-  const pending = (answers as Record<string, unknown>)[url];
-  delete (answers as Record<string, unknown>)[url];
+  const pending = (answers as Record<string, unknown>)[key];
+  delete (answers as Record<string, unknown>)[key];
   try {
-    const answer: unknown = await pending;
-    return isEarlyAnswer(answer) ? answer : undefined;
+    return await pending;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The answer to a GET of `url` that the page asked for ahead of the app, taken once, when it was asked
+ * with the `authorization` the app's own request would carry (none counts as the session-less form of
+ * the login page's requests). Resolves with nothing when there is none, when the early request failed
+ * or left something that is not an answer, or was asked for another session: the caller then asks
+ * itself.
+ */
+export async function takeEarlyAnswer(url: string, authorization?: string): Promise<EarlyAnswer | undefined> {
+  const answer = await take(url);
+  if (!isEarlyAnswer(answer)) return undefined;
+  return answer.auth === undefined || answer.auth === authorization ? answer : undefined;
+}
+
+/**
+ * The sign-in to `url` that the page sent ahead with the stored session, taken once, when it was sent
+ * with these very texts. Nothing when there is none, when it could not be sent, or for other texts.
+ */
+export async function takeEarlySignIn(
+  url: string,
+  email: string,
+  password: string,
+): Promise<EarlyAnswer | undefined> {
+  const answer = await take('POST ' + url);
+  if (!isEarlySignIn(answer) || answer.email !== email || answer.password !== password) return undefined;
+  return { status: answer.status, text: answer.text };
 }

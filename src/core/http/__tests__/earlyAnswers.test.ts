@@ -5,6 +5,13 @@ import { tr } from '@/core/i18n/Translation';
 import { Registry } from '@/core/registry/Registry';
 import { LoginScreenService } from '@/features/account/services/LoginScreenService';
 import { main } from '@/main/main';
+import { SettingsKeys } from '@/core/storage/SettingsKeys';
+import { SettingsStore } from '@/core/storage/SettingsStore';
+import { AppointmentController } from '@/features/appointments/controllers/AppointmentController';
+import { LoginService } from '@/features/account/services/LoginService';
+import { DashboardController } from '@/features/home/controllers/DashboardController';
+import { HomeController } from '@/features/home/controllers/HomeController';
+import HOME_PATHS from '@/features/home/homeRecords.json';
 import { GetService } from '../GetService';
 
 // The web page asks for the login page's backend answers itself, before the app has run (its own
@@ -176,5 +183,91 @@ describe('start-up with the early requests of the web page', () => {
     expect(tr('login')).toBe('Anmelden');
     expect(asked('/api/v1/get_language')).toBe(1);
     expect(asked('/api/v1/get_language_translations')).toBe(1);
+  });
+});
+
+describe("a stored session: the sign-in and the home page's records that the page sent ahead", () => {
+  // The page's script (written into the export by the build; the journeys of e2e/startup.e2e.ts run
+  // it) keeps the sign-in with the texts it sent, and each record with the authorization it was asked
+  // with. The records it asks for are the home page's list, homeRecords.json.
+
+  const doctor = {
+    id: 12,
+    f_name: 'Amelia',
+    l_name: 'Hart',
+    role: [{ name: 'Doctor' }],
+    assign_clinic_id: 3,
+  };
+  const signInAnswer = JSON.stringify({ response: 200, message: 'ok', token: 'new-token', data: doctor });
+
+  beforeEach(async () => {
+    await freshApp(
+      { login: true, email: 'me@clinic.test', uid: '12', clinicId: '3' },
+      { password: 'pw', token: 'old' },
+    );
+    server.on('POST /api/v1/login', ok(doctor, { token: 'server-token' }));
+  });
+
+  /** The sign-in as the page's script leaves it. */
+  const earlySignIn = (answer: Promise<unknown>) => {
+    (globalThis as Record<string, unknown>)[EARLY_ANSWERS] = { [`POST ${base}/api/v1/login`]: answer };
+  };
+  const signIn = async () => {
+    LoginService.prefetch('me@clinic.test', 'pw');
+    return LoginService.login('me@clinic.test', 'pw');
+  };
+
+  test.each<[string, unknown, string]>([
+    ['with the same texts, it is the sign-in', { email: 'me@clinic.test', password: 'pw' }, 'new-token'],
+    [
+      'with other texts, the app signs in itself',
+      { email: 'me@clinic.test', password: 'older' },
+      'server-token',
+    ],
+    [
+      'for another doctor, the app signs in itself',
+      { email: 'you@clinic.test', password: 'pw' },
+      'server-token',
+    ],
+  ])('the early sign-in %s', async (_, sent, token) => {
+    earlySignIn(Promise.resolve({ ...(sent as object), status: 200, text: signInAnswer }));
+    expect((await signIn())?.token).toBe(token);
+    expect(asked('/api/v1/login')).toBe(token === 'new-token' ? 0 : 1);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['could not read the stored session', () => Promise.resolve(null)],
+    ['failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a page that %s leaves the sign-in to the app', async (_, answer) => {
+    const pending = answer();
+    pending.catch(() => undefined);
+    earlySignIn(pending);
+    expect((await signIn())?.token).toBe('server-token');
+    expect(asked('/api/v1/login')).toBe(1);
+  });
+
+  test('a record is taken only for the session it was asked with; the language list never carried one', async () => {
+    server.on('GET /api/v1/get_user/12', ok({ from: 'server' }));
+    server.on('GET /api/v1/get_language', ok(['server']));
+    await Registry.find(SettingsStore).setString(SettingsKeys.token, 'new-token');
+    const answer = (auth?: string) =>
+      Promise.resolve({ status: 200, text: envelope({ from: 'page' }), ...(auth ? { auth } : {}) });
+    earlyAnswers({ '/api/v1/get_user/12': answer('Bearer other-token'), '/api/v1/get_language': answer() });
+    expect(await GetService.getReq(base + '/api/v1/get_user/12')).toEqual({ from: 'server' });
+    expect(await GetService.getReq(base + '/api/v1/get_language')).toEqual({ from: 'page' });
+    earlyAnswers({ '/api/v1/get_user/12': answer('Bearer new-token') });
+    expect(await GetService.getReq(base + '/api/v1/get_user/12')).toEqual({ from: 'page' });
+    expect(asked('/api/v1/get_user/12')).toBe(1);
+  });
+
+  test("the page asks for exactly the records the home page's loads ask for", async () => {
+    await Registry.find(SettingsStore).setString(SettingsKeys.token, 'new-token');
+    await Promise.all([
+      new HomeController().load(),
+      new DashboardController().getData(),
+      new AppointmentController().getData(),
+    ]);
+    const gets = server.requests.filter((r) => r.method === 'GET').map((r) => r.path + r.search);
+    expect(gets.sort()).toEqual(HOME_PATHS.map((p) => p.split('{uid}').join('12')).sort());
   });
 });

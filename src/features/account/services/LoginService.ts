@@ -1,5 +1,6 @@
 import { api } from '@/core/config/BuildSettings';
 import type { Envelope } from '@/core/http/Envelope';
+import { takeEarlySignIn } from '@/core/http/earlyAnswers';
 import { PostService, type SentPost } from '@/core/http/PostService';
 
 const LOGIN = '/api/v1/login';
@@ -24,6 +25,11 @@ export const LoginService = {
    * nothing and changes nothing.
    */
   prefetch(email: string, password: string): void {
-    early ??= { email, password, sent: PostService.send(api(LOGIN), { email, password }) };
+    if (early) return;
+    // On the web the page itself may have sent it already, with the same texts (earlyAnswers.ts).
+    const sent = takeEarlySignIn(api(LOGIN), email, password).then(
+      (answer): SentPost | Promise<SentPost> => answer ?? PostService.send(api(LOGIN), { email, password }),
+    );
+    early = { email, password, sent };
   },
 };
