@@ -5,10 +5,14 @@
 //
 //   node bench/lighthouse.mjs [web export folder]
 // BENCH_PORT: the first of two ports to use (the app, Chromium's debugging port), else free ones.
+// BENCH_LIGHTHOUSE_CHAIN=1: also prints, for the home page, Lighthouse's simulation of what its largest
+// contentful paint waited for: each request and task of the simulated page load, when it began and
+// ended on the simulated network and CPU, and what it waited for.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
@@ -117,6 +121,32 @@ async function audit(port, url, disableStorageReset) {
   };
 }
 
+/** Lighthouse's last simulations of the largest contentful paint, node by node. */
+function printSimulation(what) {
+  const short = (url) => url.replace(/^https?:\/\/[^/]+/, '').slice(0, 80);
+  for (const [label, timings] of Lantern.Simulation.Simulator.allNodeTimings) {
+    if (!/LargestContentfulPaint$/.test(label)) continue;
+    const nodes = [...timings].sort((a, b) => a[1].startTime - b[1].startTime);
+    const end = Math.max(...nodes.map(([, t]) => t.endTime));
+    console.log(`Simulated ${what} (${label.replace(/LargestContentfulPaint$/, '')}): ${end.toFixed(0)} ms`);
+    for (const [node, t] of nodes) {
+      const span = `${t.startTime.toFixed(0).padStart(6)} ${t.endTime.toFixed(0).padStart(6)} ms`;
+      if (node.type === 'network') {
+        const { priority, transferSize, url } = node.request;
+        console.log(`  ${span}  ${priority} ${transferSize} B ${short(url)}`);
+      } else {
+        const after = node
+          .getDependencies()
+          .filter((d) => d.type === 'network')
+          .map((d) => short(d.request.url).split('/').pop());
+        console.log(
+          `  ${span}  task of ${(node.duration / 1000).toFixed(0)} ms (observed) after ${after.join(', ')}`,
+        );
+      }
+    }
+  }
+}
+
 const mark = (ok) => (ok ? 'met' : 'missed');
 
 export async function lighthouseBench(appDist) {
@@ -128,7 +158,9 @@ export async function lighthouseBench(appDist) {
   try {
     results.login = await audit(debugPort, server.url, false);
     await signIn(debugPort, server.url);
+    Lantern.Simulation.Simulator.allNodeTimings.clear();
     results.home = await audit(debugPort, `${server.url}HomePage`, true);
+    if (process.env.BENCH_LIGHTHOUSE_CHAIN) printSimulation('largest contentful paint of the home page');
   } finally {
     await browser.close();
     server.close();
