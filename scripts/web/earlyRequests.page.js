@@ -8,9 +8,10 @@
  * goes on to the home page, so the page also:
  * - leaves out the login page's pictures, and preloads the pages' chunk, which the app would
  *   otherwise ask for only once its start-up code had run;
- * - signs in with the stored e-mail and password, with the app's own request: its answer carries the
- *   texts it was sent with, for the app to take it only for the same ones; it is `null` when the
- *   stored session cannot be read here (the app then signs in itself);
+ * - signs in with the stored e-mail and password, with the app's own request: its answer carries a
+ *   SHA-256 digest of the texts it was sent with (not the texts), for the app to take it only for the
+ *   same ones; it is `null` when the stored session cannot be read here (the app then signs in
+ *   itself);
  * - once that sign-in has answered with a session, asks for the home page's records with its token,
  *   each answer carrying the authorization it was asked with: the app takes it only for the same.
  * Nothing here shows anything or changes a store.
@@ -85,6 +86,12 @@ function earlyRequests(c) {
     }
   }
 
+  /** SHA-256 of a text, in hex (as src/core/http/earlyAnswers.ts computes it). */
+  async function digest(text) {
+    const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+
   async function signIn() {
     const sent = await storedCredentials();
     if (!sent) return null;
@@ -97,19 +104,30 @@ function earlyRequests(c) {
     // The home page's records, asked for with the session the answer grants, before the app reads it.
     try {
       const body = JSON.parse(text);
-      const uid = body && body.data && body.data.id;
-      if (res.status === 200 && body.response === 200 && typeof body.token === 'string' && body.token) {
-        if ((typeof uid === 'number' && Number.isSafeInteger(uid)) || /^[0-9A-Za-z_-]+$/.test(String(uid))) {
-          const headers = { ...plain, authorization: 'Bearer ' + body.token };
-          for (const path of c.home) {
-            const url = c.base + path.split('{uid}').join(String(uid));
-            keep(url, get(url, headers, true));
-          }
+      const id = body && body.data && body.data.id;
+      // Only an id that stays one segment of a path, as it is.
+      const uid =
+        typeof id === 'number' && Number.isSafeInteger(id)
+          ? String(id)
+          : typeof id === 'string' && /^[0-9A-Za-z_-]+$/.test(id)
+            ? id
+            : undefined;
+      if (
+        res.status === 200 &&
+        body.response === 200 &&
+        typeof body.token === 'string' &&
+        body.token &&
+        uid
+      ) {
+        const headers = { ...plain, authorization: 'Bearer ' + body.token };
+        for (const path of c.home) {
+          const url = c.base + path.split('{uid}').join(uid);
+          keep(url, get(url, headers, true));
         }
       }
     } catch {
       // Not an answer the home page would follow: the app reads it as it is.
     }
-    return { email: sent.email, password: sent.password, status: res.status, text };
+    return { sent: await digest(JSON.stringify([sent.email, sent.password])), status: res.status, text };
   }
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const html = () => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 
 type Sent = { url: string; method?: string; headers?: Record<string, string>; body?: string };
@@ -72,6 +74,7 @@ async function runScript(
     indexedDB: fakeIndexedDB(page.secure),
     crypto: globalThis.crypto,
     TextDecoder,
+    TextEncoder,
   });
   const answers = window[EARLY_ANSWERS] as Record<string, Promise<unknown>>;
   const settle = async () =>
@@ -238,9 +241,9 @@ describe('with a stored session', () => {
       contentType: 'application/x-www-form-urlencoded',
     });
     for (const r of requests.slice(3)) expect(r.headers!.authorization).toBe('Bearer tok-9');
+    // Of the texts it was sent with, the answer keeps their digest alone.
     expect(settled[`POST ${ORIGIN}/api/v1/login`]).toEqual({
-      email: 'dr@example.com',
-      password: 's3cret pass',
+      sent: sha256(JSON.stringify(['dr@example.com', 's3cret pass'])),
       status: 200,
       text: session('tok-9', 7),
     });
@@ -266,6 +269,8 @@ describe('with a stored session', () => {
       () => new Response(session('tok-9', '../admin'), { status: 200 }),
     ],
     ['an answer without a token', () => new Response(session('', 7), { status: 200 })],
+    ['an answer without a user id', () => new Response(session('tok-9', undefined), { status: 200 })],
+    ['a user id that is no text', () => new Response(session('tok-9', { id: 7 }), { status: 200 })],
   ])('asks for no record after %s, and leaves the answer to the app as it came', async (_, login) => {
     const url = writeEarlyRequests(dir, { pagesChunk: PAGES });
     const answer = login();
@@ -285,8 +290,7 @@ describe('with a stored session', () => {
       '/api/v1/login',
     ]);
     expect(settled[`POST ${ORIGIN}/api/v1/login`]).toEqual({
-      email: 'dr@example.com',
-      password: 'pw',
+      sent: sha256(JSON.stringify(['dr@example.com', 'pw'])),
       status: answer.status,
       text,
     });

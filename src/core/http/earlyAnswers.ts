@@ -4,8 +4,8 @@
  */
 export type EarlyAnswer = { status: number; text: string; auth?: string };
 
-/** The early sign-in's answer, with the e-mail and password it was sent with. */
-export type EarlySignIn = EarlyAnswer & { email: string; password: string };
+/** The early sign-in's answer, with the SHA-256 digest (hex) of the e-mail and password it was sent with. */
+export type EarlySignIn = EarlyAnswer & { sent: string };
 
 // Where the web page's own start-up script (scripts/web/earlyRequests.js) leaves the answers it asked
 // for before the app ran, by full URL (a POST's as "POST " and its URL). Absent on device and wherever
@@ -20,9 +20,17 @@ const isEarlyAnswer = (value: unknown): value is EarlyAnswer =>
   ['undefined', 'string'].includes(typeof (value as EarlyAnswer).auth);
 
 const isEarlySignIn = (value: unknown): value is EarlySignIn =>
-  isEarlyAnswer(value) &&
-  typeof (value as EarlySignIn).email === 'string' &&
-  typeof (value as EarlySignIn).password === 'string';
+  isEarlyAnswer(value) && typeof (value as EarlySignIn).sent === 'string';
+
+/** What the page's script records of the texts a sign-in was sent with: SHA-256 of both, in hex. */
+export async function signInDigest(email: string, password: string): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return undefined;
+  const bytes = new Uint8Array(
+    await subtle.digest('SHA-256', new TextEncoder().encode(JSON.stringify([email, password]))),
+  );
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** What the page left under `key`, taken: a later request of the same key asks the backend. */
 async function take(key: string): Promise<unknown> {
@@ -61,6 +69,6 @@ export async function takeEarlySignIn(
   password: string,
 ): Promise<EarlyAnswer | undefined> {
   const answer = await take('POST ' + url);
-  if (!isEarlySignIn(answer) || answer.email !== email || answer.password !== password) return undefined;
+  if (!isEarlySignIn(answer) || answer.sent !== (await signInDigest(email, password))) return undefined;
   return { status: answer.status, text: answer.text };
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { freshApp, TEST_API_KEY, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok } from '@/testing/loopback';
 import { LanguageStorage } from '@/core/i18n/LanguageStorage';
@@ -217,16 +218,26 @@ describe("a stored session: the sign-in and the home page's records that the pag
     return LoginService.login('me@clinic.test', 'pw');
   };
 
+  // What the page keeps of the texts it sent: their digest, as Node computes SHA-256.
+  const digest = (email: string, password: string) =>
+    createHash('sha256')
+      .update(JSON.stringify([email, password]))
+      .digest('hex');
   test.each<[string, unknown, string]>([
-    ['with the same texts, it is the sign-in', { email: 'me@clinic.test', password: 'pw' }, 'new-token'],
+    ['with the same texts, it is the sign-in', { sent: digest('me@clinic.test', 'pw') }, 'new-token'],
     [
       'with other texts, the app signs in itself',
-      { email: 'me@clinic.test', password: 'older' },
+      { sent: digest('me@clinic.test', 'older') },
       'server-token',
     ],
     [
       'for another doctor, the app signs in itself',
-      { email: 'you@clinic.test', password: 'pw' },
+      { sent: digest('you@clinic.test', 'pw') },
+      'server-token',
+    ],
+    [
+      'that keeps the texts, not their digest, the app signs in itself',
+      { email: 'me@clinic.test', password: 'pw' },
       'server-token',
     ],
   ])('the early sign-in %s', async (_, sent, token) => {
