@@ -101,6 +101,8 @@ async function openHome() {
   await waitFor(() =>
     expect(server.requests.filter((r) => r.path.startsWith('/api/v1/get_')).length).toBeGreaterThanOrEqual(5),
   );
+  // The body is built part by part, a frame apart: its last part, the list's header, is there.
+  await screen.findByText('Last 20 appointments');
   await act(async () => undefined);
 }
 
