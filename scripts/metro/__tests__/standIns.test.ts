@@ -10,7 +10,10 @@ const { standIns, withStandIns } = jest.requireActual<{
 
 const root = path.resolve(__dirname, '../../..');
 
-/** The names a module's text exports (declarations and export lists, re-exports included). */
+/**
+ * The names a module's text exports (declarations and export lists, re-exports included; of a CommonJS
+ * stand-in, its assignments to `exports`).
+ */
 function exportedNames(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const names = new Set<string>();
@@ -25,6 +28,7 @@ function exportedNames(file: string): string[] {
       if (name) names.add(name);
     }
   }
+  for (const m of text.matchAll(/^exports\.(\w+) =/gm)) names.add(m[1]);
   return [...names].sort();
 }
 
