@@ -60,10 +60,10 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    // Written into the web export as the page's first script: a function the export step calls.
-    files: ['scripts/web/earlyRequests.page.js'],
+    // Written into the web export as the script of a stored session: a function the export step calls.
+    files: ['scripts/web/earlyRequests.session.js'],
     languageOptions: { globals: globals.browser },
-    rules: { 'no-unused-vars': ['warn', { varsIgnorePattern: '^earlyRequests$' }] },
+    rules: { 'no-unused-vars': ['warn', { varsIgnorePattern: '^earlySession$' }] },
   },
   {
     // Written into the web export as its service worker.

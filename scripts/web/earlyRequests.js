@@ -19,7 +19,7 @@ const EARLY_PATHS = [
 ];
 
 /** Of those, what only the login page of a doctor not signed in shows (its slide-show). */
-const SIGNED_OUT_ONLY = ['/api/v1/get_login_screen_images'];
+const SIGNED_OUT_ONLY = '/api/v1/get_login_screen_images';
 
 /** The sign-in. */
 const LOGIN_PATH = '/api/v1/login';
@@ -48,35 +48,66 @@ const EARLY_ANSWERS = '__kelvoraEarlyAnswers';
 const JS_DIR = '_expo/static/js/web';
 const MARK = 'data-early-requests';
 
-/** What the page runs: ./earlyRequests.page.js, read as it is written. */
-const PAGE_SCRIPT = path.join(__dirname, 'earlyRequests.page.js');
+/** What the page runs with a stored session, besides the first script. */
+const SESSION_SCRIPT = path.join(__dirname, 'earlyRequests.session.js');
 
-/**
- * The script: the page's function with the build's settings. Small and plain: it is read before
- * anything else of the page; a failure is the app's to handle when it takes the answer.
- */
-function earlyScript({ backendUrl = '', apiKey = '', pagesChunk = '' } = {}) {
-  const headers = { 'x-api-key': apiKey, 'Content-Type': 'application/json', authorization: 'Bearer ' };
-  const settings = {
-    headers,
-    // The app's POST headers (src/core/http/headers.ts), the stored token aside: the sign-in needs none.
-    postHeaders: { ...headers, contentType: 'application/x-www-form-urlencoded' },
-    paths: EARLY_PATHS,
-    signedOutOnly: SIGNED_OUT_ONLY,
-    login: LOGIN_PATH,
-    home: HOME_PATHS,
-    session: STORED_SESSION,
-    pagesChunk,
-    name: EARLY_ANSWERS,
-  };
-  const base = JSON.stringify(backendUrl.trim().replace(/\/+$/, ''));
-  // Its comments stay in the source.
-  const page = fs
-    .readFileSync(PAGE_SCRIPT, 'utf8')
+/** A page script's text, comments left out (they stay in the source), calling `fn` with `settings`. */
+function pageScript(file, fn, settings, base) {
+  const text = fs
+    .readFileSync(file, 'utf8')
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/^\s*\/\/.*\n/gm, '')
     .trim();
-  return `(function(){${page}\nearlyRequests({base:${base}||location.origin,...${JSON.stringify(settings)}})})();\n`;
+  return `(function(){${text}\n${fn}({base:${base}||location.origin,...${JSON.stringify(settings)}})})();\n`;
+}
+
+const headersFor = (apiKey) => ({
+  'x-api-key': apiKey,
+  'Content-Type': 'application/json',
+  authorization: 'Bearer ',
+});
+const baseOf = (backendUrl) => JSON.stringify(backendUrl.trim().replace(/\/+$/, ''));
+
+/**
+ * The first script: one GET per path, with the headers of the app's GET requests (no session is known
+ * yet, and none of these answers depends on one), each answer kept as its status and text. With a
+ * stored session the app signs in by itself and goes on to the home page: the login page's pictures,
+ * which nobody would look at, are left out, the pages' chunk (`pagesChunk`) is preloaded, which the
+ * app would otherwise ask for only once its start-up code had run, and the session's script
+ * (`sessionScript`, its site path) is loaded, which does the rest (./earlyRequests.session.js). Small
+ * and plain: it is read before anything else of the page, and every login page loads it. A failure is
+ * the app's to handle when it takes the answer (none is reported before that); storage that the page
+ * may not read (a browser's privacy setting) counts as no stored session.
+ */
+function earlyScript({ backendUrl = '', apiKey = '', pagesChunk = '', sessionScript = '' } = {}) {
+  const { key, value } = STORED_SESSION.signedIn;
+  return (
+    `(function(b,h,a,s,c){var i=false;try{i=localStorage.getItem(${JSON.stringify(key)})===${JSON.stringify(value)}}catch(e){}` +
+    `${JSON.stringify(EARLY_PATHS)}.forEach(function(p){if(i&&p===${JSON.stringify(SIGNED_OUT_ONLY)})return;` +
+    `var r=fetch(b+p,{method:'GET',headers:h}).then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});` +
+    `r.catch(function(){});a[b+p]=r});window.${EARLY_ANSWERS}=a;` +
+    `if(i){var d=document,l=d.createElement('link'),e=d.createElement('script');l.rel='preload';l.as='script';l.href=c;d.head.appendChild(l);e.src=s;d.head.appendChild(e)}` +
+    `})(${baseOf(backendUrl)}||location.origin,${JSON.stringify(headersFor(apiKey))},{},${JSON.stringify(sessionScript)},${JSON.stringify(pagesChunk)});\n`
+  );
+}
+
+/** The session's script, loaded by the first one only when a session is stored. */
+function sessionScript({ backendUrl = '', apiKey = '' } = {}) {
+  const headers = headersFor(apiKey);
+  return pageScript(
+    SESSION_SCRIPT,
+    'earlySession',
+    {
+      headers,
+      // The app's POST headers (src/core/http/headers.ts), the stored token aside: the sign-in needs none.
+      postHeaders: { ...headers, contentType: 'application/x-www-form-urlencoded' },
+      login: LOGIN_PATH,
+      home: HOME_PATHS,
+      session: STORED_SESSION,
+      name: EARLY_ANSWERS,
+    },
+    baseOf(backendUrl),
+  );
 }
 
 /** The site path of the export's script in `outDir` that defines the module numbered `id`. */
@@ -108,15 +139,21 @@ function scriptDefining(outDir, id) {
 function writeEarlyRequests(outDir, settings = {}) {
   const root = path.resolve(outDir);
   const indexFile = path.join(root, 'index.html');
-  const text = earlyScript(settings);
-  const hash = crypto.createHash('md5').update(text).digest('hex');
   const dir = path.join(root, JS_DIR);
   fs.mkdirSync(dir, { recursive: true });
   for (const name of fs.readdirSync(dir)) {
-    if (/^early-requests-[0-9a-f]{32}\.js$/.test(name)) fs.rmSync(path.join(dir, name));
+    if (/^early-(?:requests|session)-[0-9a-f]{32}\.js$/.test(name)) fs.rmSync(path.join(dir, name));
   }
-  const url = `/${JS_DIR}/early-requests-${hash}.js`;
-  fs.writeFileSync(path.join(root, url.slice(1)), text);
+  /** Writes a script under a name with its digest; answers its site path. */
+  const write = (kind, text) => {
+    const url = `/${JS_DIR}/early-${kind}-${crypto.createHash('md5').update(text).digest('hex')}.js`;
+    fs.writeFileSync(path.join(root, url.slice(1)), text);
+    return url;
+  };
+  const url = write(
+    'requests',
+    earlyScript({ ...settings, sessionScript: write('session', sessionScript(settings)) }),
+  );
   const html = fs
     .readFileSync(indexFile, 'utf8')
     .replace(new RegExp(`\\s*<script [^>]*${MARK}[^>]*></script>`, 'g'), '');
@@ -137,5 +174,6 @@ module.exports = {
   STORED_SESSION,
   earlyScript,
   scriptDefining,
+  sessionScript,
   writeEarlyRequests,
 };

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,11 +29,15 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const html = () => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 
 type Sent = { url: string; method?: string; headers?: Record<string, string>; body?: string };
-type Page = { storage?: Record<string, string>; secure?: SecureStores; preloads?: string[] };
+/** `session`: how the session's script fares: it loads, it fails to, or it runs once the app has begun its own sign-in. */
+type Page = {
+  storage?: Record<string, string>;
+  secure?: SecureStores;
+  session?: 'loads' | 'fails' | 'after the app';
+};
 
 /**
  * Runs the page's script with a recording network in a page whose local storage holds `storage` and
@@ -50,7 +53,8 @@ async function runScript(
   const requests: Sent[] = [];
   const window: Record<string, unknown> = {};
   const preloads: string[] = [];
-  vm.runInNewContext(fs.readFileSync(path.join(dir, url.slice(1)), 'utf8'), {
+  const scripts: string[] = [];
+  const context = vm.createContext({
     window,
     location: { origin },
     fetch: (to: string, init: Omit<Sent, 'url'>) => {
@@ -65,10 +69,21 @@ async function runScript(
           },
         },
     document: {
-      createElement: () => ({}),
+      createElement: (tag: string) => ({ tag }),
       head: {
-        appendChild: (link: { rel: string; as: string; href: string }) =>
-          preloads.push(`${link.rel} ${link.as} ${link.href}`),
+        appendChild: (el: { tag: string; rel?: string; as?: string; href?: string; src?: string }) => {
+          if (el.tag === 'link') preloads.push(`${el.rel} ${el.as} ${el.href}`);
+          if (el.tag !== 'script') return;
+          // The session's script, as the browser would load it: a file of the export (or none).
+          scripts.push(el.src!);
+          setTimeout(() => {
+            if (page.session === 'fails') return;
+            // The app's own sign-in leaves its mark (src/core/http/earlyAnswers.ts).
+            if (page.session === 'after the app')
+              (window[EARLY_ANSWERS] as Record<string, unknown>)[`POST ${origin}/api/v1/login`] = null;
+            vm.runInContext(fs.readFileSync(path.join(dir, el.src!.slice(1)), 'utf8'), context);
+          }, 0);
+        },
       },
     },
     indexedDB: fakeIndexedDB(page.secure),
@@ -76,17 +91,23 @@ async function runScript(
     TextDecoder,
     TextEncoder,
   });
+  vm.runInContext(fs.readFileSync(path.join(dir, url.slice(1)), 'utf8'), context);
+  // A script the page adds runs a task later.
+  await new Promise((resolve) => setTimeout(resolve, 20));
   const answers = window[EARLY_ANSWERS] as Record<string, Promise<unknown>>;
   const settle = async () =>
     Object.fromEntries(
       await Promise.all(
-        Object.entries(answers).map(async ([key, p]) => [key, await p.catch((e: Error) => e.message)]),
+        Object.entries(answers).map(async ([key, p]) => [
+          key,
+          await Promise.resolve(p).catch((e: Error) => e.message),
+        ]),
       ),
     );
   // The sign-in adds the home page's requests once it has answered.
   let settled = await settle();
   while (Object.keys(settled).length !== Object.keys(answers).length) settled = await settle();
-  return { requests, settled, preloads };
+  return { requests, settled, preloads, scripts };
 }
 
 /** The secure store's two object stores, as src/platform/secureStore.web.ts keeps them. */
@@ -163,7 +184,12 @@ test('the page loads the script first of its scripts, async, from a file named a
   const again = writeEarlyRequests(dir, { backendUrl: '', apiKey: 'key-2' });
   expect(again).not.toBe(url);
   expect(startupScripts(html()).map((s) => s.src)).toEqual([again, '/_expo/static/js/web/index-1.js']);
-  expect(fs.readdirSync(path.join(dir, '_expo/static/js/web'))).toEqual([path.basename(again)]);
+  // Beside it, the stored session's script, which the page does not load itself.
+  const files = fs.readdirSync(path.join(dir, '_expo/static/js/web'));
+  expect(files).toHaveLength(2);
+  expect(files).toContain(path.basename(again));
+  expect(files.find((f) => f !== path.basename(again))).toMatch(/^early-session-[0-9a-f]{32}\.js$/);
+  expect(html()).not.toContain('early-session-');
 });
 
 test.each([
@@ -216,13 +242,16 @@ describe('with a stored session', () => {
 
   it("preloads the pages, signs in with the stored texts and asks for the home page's records with the session", async () => {
     const url = writeEarlyRequests(dir, { apiKey: 'key-1', pagesChunk: PAGES });
-    const { requests, settled, preloads } = await runScript(
+    const { requests, settled, preloads, scripts } = await runScript(
       url,
       ORIGIN,
       backend(() => new Response(session('tok-9', 7), { status: 200 })),
       { storage: signedIn, secure: await sealed('s3cret pass') },
     );
     expect(preloads).toEqual([`preload script ${PAGES}`]);
+    expect(scripts).toEqual([
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/early-session-[0-9a-f]{32}\.js$/),
+    ]);
     // The login page's pictures are not asked for: the app goes on to the home page.
     const home = HOME_PATHS.map((p) => ORIGIN + p.split('{uid}').join('7'));
     expect(requests.map((r) => r.url)).toEqual([
@@ -241,9 +270,9 @@ describe('with a stored session', () => {
       contentType: 'application/x-www-form-urlencoded',
     });
     for (const r of requests.slice(3)) expect(r.headers!.authorization).toBe('Bearer tok-9');
-    // Of the texts it was sent with, the answer keeps their digest alone.
+    // Of the texts it was sent with, the answer keeps the e-mail alone.
     expect(settled[`POST ${ORIGIN}/api/v1/login`]).toEqual({
-      sent: sha256(JSON.stringify(['dr@example.com', 's3cret pass'])),
+      email: 'dr@example.com',
       status: 200,
       text: session('tok-9', 7),
     });
@@ -290,17 +319,25 @@ describe('with a stored session', () => {
       '/api/v1/login',
     ]);
     expect(settled[`POST ${ORIGIN}/api/v1/login`]).toEqual({
-      sent: sha256(JSON.stringify(['dr@example.com', 'pw'])),
+      email: 'dr@example.com',
       status: answer.status,
       text,
     });
   });
 
   it.each([
-    ['no secure store yet (the database is not made)', 'upgrade' as const, signedIn],
-    ['no sealed password', { keys: {}, values: {} }, signedIn],
-    ['no stored e-mail', undefined, { login: 'true' }],
-  ])('sends no sign-in with %s: the app signs in itself', async (_, secure, storage) => {
+    ['no secure store yet (the database is not made)', 'upgrade' as const, signedIn, 'loads' as const, null],
+    ['no sealed password', { keys: {}, values: {} }, signedIn, 'loads' as const, null],
+    ['no stored e-mail', undefined, { login: 'true' }, 'loads' as const, null],
+    ['a session script that could not be loaded', undefined, signedIn, 'fails' as const, undefined],
+    [
+      'a session script that runs once the app has begun to sign in',
+      undefined,
+      signedIn,
+      'after the app' as const,
+      null,
+    ],
+  ])('sends no sign-in with %s: the app signs in itself', async (_, secure, storage, session, left) => {
     const url = writeEarlyRequests(dir, { pagesChunk: PAGES });
     const { requests, settled } = await runScript(
       url,
@@ -309,19 +346,20 @@ describe('with a stored session', () => {
       {
         storage,
         secure: secure ?? (await sealed('pw')),
+        session,
       },
     );
     expect(requests.map((r) => r.url.slice(ORIGIN.length))).toEqual([
       '/api/v1/get_language',
       '/api/v1/get_language_translations?scope=kelvora',
     ]);
-    expect(settled[`POST ${ORIGIN}/api/v1/login`]).toBeNull();
+    expect(settled[`POST ${ORIGIN}/api/v1/login`]).toBe(left);
   });
 
   it('without a stored session, or where storage may not be read, asks for the login page alone', async () => {
     const url = writeEarlyRequests(dir, { pagesChunk: PAGES });
     for (const storage of [{ login: 'false', email: '"dr@example.com"' }, undefined]) {
-      const { requests, preloads, settled } = await runScript(
+      const { requests, preloads, scripts, settled } = await runScript(
         url,
         ORIGIN,
         backend(() => new Response('{}')),
@@ -331,7 +369,9 @@ describe('with a stored session', () => {
         },
       );
       expect(requests.map((r) => r.url)).toEqual(EARLY_PATHS.map((p) => ORIGIN + p));
+      // Neither the pages nor the session's script.
       expect(preloads).toEqual([]);
+      expect(scripts).toEqual([]);
       expect(Object.keys(settled)).toHaveLength(EARLY_PATHS.length);
     }
   });

@@ -4,8 +4,8 @@
  */
 export type EarlyAnswer = { status: number; text: string; auth?: string };
 
-/** The early sign-in's answer, with the SHA-256 digest (hex) of the e-mail and password it was sent with. */
-export type EarlySignIn = EarlyAnswer & { sent: string };
+/** The early sign-in's answer, with the e-mail it was sent with. */
+export type EarlySignIn = EarlyAnswer & { email: string };
 
 // Where the web page's own start-up script (scripts/web/earlyRequests.js) leaves the answers it asked
 // for before the app ran, by full URL (a POST's as "POST " and its URL). Absent on device and wherever
@@ -20,25 +20,20 @@ const isEarlyAnswer = (value: unknown): value is EarlyAnswer =>
   ['undefined', 'string'].includes(typeof (value as EarlyAnswer).auth);
 
 const isEarlySignIn = (value: unknown): value is EarlySignIn =>
-  isEarlyAnswer(value) && typeof (value as EarlySignIn).sent === 'string';
+  isEarlyAnswer(value) && typeof (value as EarlySignIn).email === 'string';
 
-/** What the page's script records of the texts a sign-in was sent with: SHA-256 of both, in hex. */
-export async function signInDigest(email: string, password: string): Promise<string | undefined> {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return undefined;
-  const bytes = new Uint8Array(
-    await subtle.digest('SHA-256', new TextEncoder().encode(JSON.stringify([email, password]))),
-  );
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+/** The page's answers, where its script ran. */
+function pageAnswers(): Record<string, unknown> | undefined {
+  const answers: unknown = (globalThis as Record<string, unknown>)[EARLY_ANSWERS];
+  return typeof answers === 'object' && answers !== null ? (answers as Record<string, unknown>) : undefined;
 }
 
 /** What the page left under `key`, taken: a later request of the same key asks the backend. */
 async function take(key: string): Promise<unknown> {
-  const answers: unknown = (globalThis as Record<string, unknown>)[EARLY_ANSWERS];
-  if (typeof answers !== 'object' || answers === null || !Object.prototype.hasOwnProperty.call(answers, key))
-    return undefined;
-  const pending = (answers as Record<string, unknown>)[key];
-  delete (answers as Record<string, unknown>)[key];
+  const answers = pageAnswers();
+  if (!answers || !Object.prototype.hasOwnProperty.call(answers, key)) return undefined;
+  const pending = answers[key];
+  delete answers[key];
   try {
     return await pending;
   } catch {
@@ -61,14 +56,19 @@ export async function takeEarlyAnswer(url: string, authorization?: string): Prom
 
 /**
  * The sign-in to `url` that the page sent ahead with the stored session, taken once, when it was sent
- * with these very texts. Nothing when there is none, when it could not be sent, or for other texts.
+ * for this e-mail: the page read the password from the same store, at the same start. Nothing when
+ * there is none, when it could not be sent, or for another e-mail. The page's script for a stored
+ * session signs in only while the app has not begun to: where it has not run yet, this leaves the mark
+ * that the app signs in itself.
  */
-export async function takeEarlySignIn(
-  url: string,
-  email: string,
-  password: string,
-): Promise<EarlyAnswer | undefined> {
-  const answer = await take('POST ' + url);
-  if (!isEarlySignIn(answer) || answer.sent !== (await signInDigest(email, password))) return undefined;
+export async function takeEarlySignIn(url: string, email: string): Promise<EarlyAnswer | undefined> {
+  const key = 'POST ' + url;
+  const answers = pageAnswers();
+  if (answers && !Object.prototype.hasOwnProperty.call(answers, key)) {
+    answers[key] = null;
+    return undefined;
+  }
+  const answer = await take(key);
+  if (!isEarlySignIn(answer) || answer.email !== email) return undefined;
   return { status: answer.status, text: answer.text };
 }

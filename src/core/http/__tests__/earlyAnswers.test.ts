@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { freshApp, TEST_API_KEY, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok } from '@/testing/loopback';
 import { LanguageStorage } from '@/core/i18n/LanguageStorage';
@@ -218,28 +217,10 @@ describe("a stored session: the sign-in and the home page's records that the pag
     return LoginService.login('me@clinic.test', 'pw');
   };
 
-  // What the page keeps of the texts it sent: their digest, as Node computes SHA-256.
-  const digest = (email: string, password: string) =>
-    createHash('sha256')
-      .update(JSON.stringify([email, password]))
-      .digest('hex');
   test.each<[string, unknown, string]>([
-    ['with the same texts, it is the sign-in', { sent: digest('me@clinic.test', 'pw') }, 'new-token'],
-    [
-      'with other texts, the app signs in itself',
-      { sent: digest('me@clinic.test', 'older') },
-      'server-token',
-    ],
-    [
-      'for another doctor, the app signs in itself',
-      { sent: digest('you@clinic.test', 'pw') },
-      'server-token',
-    ],
-    [
-      'that keeps the texts, not their digest, the app signs in itself',
-      { email: 'me@clinic.test', password: 'pw' },
-      'server-token',
-    ],
+    ['for the same e-mail, it is the sign-in', { email: 'me@clinic.test' }, 'new-token'],
+    ['for another doctor, the app signs in itself', { email: 'you@clinic.test' }, 'server-token'],
+    ['that names no e-mail, the app signs in itself', { sent: 'me@clinic.test' }, 'server-token'],
   ])('the early sign-in %s', async (_, sent, token) => {
     earlySignIn(Promise.resolve({ ...(sent as object), status: 200, text: signInAnswer }));
     expect((await signIn())?.token).toBe(token);
@@ -255,6 +236,16 @@ describe("a stored session: the sign-in and the home page's records that the pag
     earlySignIn(pending);
     expect((await signIn())?.token).toBe('server-token');
     expect(asked('/api/v1/login')).toBe(1);
+  });
+
+  test("a sign-in the app begins before the page's session script has run leaves its mark, and is the app's own", async () => {
+    earlyAnswers({});
+    expect((await signIn())?.token).toBe('server-token');
+    expect(asked('/api/v1/login')).toBe(1);
+    // The session's script, running now, finds the mark and sends nothing (scripts/web/__tests__).
+    expect((globalThis as Record<string, unknown>)[EARLY_ANSWERS]).toEqual({
+      [`POST ${base}/api/v1/login`]: null,
+    });
   });
 
   test('a record is taken only for the session it was asked with; the language list never carried one', async () => {

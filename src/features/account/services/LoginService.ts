@@ -26,8 +26,8 @@ export const LoginService = {
    */
   prefetch(email: string, password: string): void {
     if (early) return;
-    // On the web the page itself may have sent it already, with the same texts (earlyAnswers.ts).
-    const sent = takeEarlySignIn(api(LOGIN), email, password).then(
+    // On the web the page itself may have sent it already, for the same e-mail (earlyAnswers.ts).
+    const sent = takeEarlySignIn(api(LOGIN), email).then(
       (answer): SentPost | Promise<SentPost> => answer ?? PostService.send(api(LOGIN), { email, password }),
     );
     early = { email, password, sent };
