@@ -254,4 +254,4 @@ function hintStartupScripts(
   return report;
 }
 
-module.exports = { COMPILE_HINT, startupScripts, hintStartupScripts };
+module.exports = { COMPILE_HINT, bundlePieces, startupScripts, hintStartupScripts };

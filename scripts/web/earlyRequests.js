@@ -112,21 +112,10 @@ function sessionScript({ backendUrl = '', apiKey = '' } = {}) {
 
 /** The site path of the export's script in `outDir` that defines the module numbered `id`. */
 function scriptDefining(outDir, id) {
-  const acorn = require('acorn');
+  const { bundlePieces } = require('./compileHints.js');
   const dir = path.join(path.resolve(outDir), JS_DIR);
   const defines = (name) =>
-    acorn
-      .parse(fs.readFileSync(path.join(dir, name), 'utf8'), { ecmaVersion: 'latest', sourceType: 'script' })
-      .body.some((statement) => {
-        const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
-        return (
-          call?.type === 'CallExpression' &&
-          call.callee.type === 'Identifier' &&
-          call.callee.name === '__d' &&
-          call.arguments[1]?.type === 'Literal' &&
-          call.arguments[1].value === id
-        );
-      });
+    bundlePieces(fs.readFileSync(path.join(dir, name), 'utf8')).some((piece) => piece.module === id);
   const found = fs.readdirSync(dir).filter((name) => name.endsWith('.js') && defines(name));
   if (found.length !== 1) throw new Error(`${found.length} scripts of the export define module ${id}`);
   return `/${JS_DIR}/${found[0]}`;

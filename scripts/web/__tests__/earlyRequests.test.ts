@@ -5,7 +5,8 @@ import vm from 'node:vm';
 
 // A step of the web export: index.html asks for the login page's backend answers itself, first of
 // its scripts, and hands them to the app.
-const { EARLY_ANSWERS, EARLY_PATHS, HOME_PATHS, writeEarlyRequests } = jest.requireActual<{
+const { EARLY_ANSWERS, EARLY_PATHS, HOME_PATHS, scriptDefining, writeEarlyRequests } = jest.requireActual<{
+  scriptDefining: (dir: string, id: number) => string;
   EARLY_ANSWERS: string;
   EARLY_PATHS: string[];
   HOME_PATHS: string[];
@@ -190,6 +191,21 @@ test('the page loads the script first of its scripts, async, from a file named a
   expect(files).toContain(path.basename(again));
   expect(files.find((f) => f !== path.basename(again))).toMatch(/^early-session-[0-9a-f]{32}\.js$/);
   expect(html()).not.toContain('early-session-');
+});
+
+test('the pages to preload are the one script of the export that defines their module', () => {
+  const js = path.join(dir, '_expo/static/js/web');
+  fs.mkdirSync(js, { recursive: true });
+  fs.writeFileSync(
+    path.join(js, 'index-1.js'),
+    '__d(function(g,r){},1,[2]);\n__d(function(g,r){},2,[]);\n__r(1);',
+  );
+  fs.writeFileSync(path.join(js, 'pages-9.js'), '__d(function(g,r){r(2)},910,[2]);');
+  expect(scriptDefining(dir, 910)).toBe('/_expo/static/js/web/pages-9.js');
+  // A module no script defines, or one that two define, stops the build.
+  expect(() => scriptDefining(dir, 911)).toThrow('0 scripts of the export define module 911');
+  fs.writeFileSync(path.join(js, 'pages-copy.js'), '__d(function(g,r){},910,[]);');
+  expect(() => scriptDefining(dir, 910)).toThrow('2 scripts');
 });
 
 test.each([
