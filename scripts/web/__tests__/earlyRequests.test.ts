@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
+import { exportFolder } from './exportFolder';
 
 // A step of the web export: index.html asks for the login page's backend answers itself, first of
 // its scripts, and hands them to the app.
@@ -25,8 +25,7 @@ const HTML =
 
 let dir: string;
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'early-requests-'));
-  fs.writeFileSync(path.join(dir, 'index.html'), HTML);
+  dir = exportFolder('early-requests-', { 'index.html': HTML });
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 

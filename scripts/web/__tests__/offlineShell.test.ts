@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
+import { exportFolder } from './exportFolder';
 
 // The last step of the web export: the manifest links in index.html and sw.js with the list of every
 // file as served, under a build id that changes with any file.
@@ -29,11 +29,7 @@ const FIXTURE: Record<string, string> = {
 
 let dir: string;
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'offline-shell-'));
-  for (const [file, text] of Object.entries(FIXTURE)) {
-    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    fs.writeFileSync(path.join(dir, file), text);
-  }
+  dir = exportFolder('offline-shell-', FIXTURE);
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 

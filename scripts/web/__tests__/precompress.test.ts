@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
+import { exportFolder } from './exportFolder';
 import zlib from 'node:zlib';
 
 // The export's Brotli copies: one beside each file that shrinks with it, exactly its bytes once
@@ -34,11 +34,7 @@ const FIXTURE: Record<string, string | Buffer> = {
 
 let dir: string;
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'precompress-'));
-  for (const [file, bytes] of Object.entries(FIXTURE)) {
-    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    fs.writeFileSync(path.join(dir, file), bytes);
-  }
+  dir = exportFolder('precompress-', FIXTURE);
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
