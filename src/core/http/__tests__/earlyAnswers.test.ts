@@ -112,6 +112,18 @@ describe('a GET that the page asked for early', () => {
 describe('start-up with the early requests of the web page', () => {
   beforeEach(() => Registry.reset());
 
+  /** The backend offers German as its default language, with its word for "Login". */
+  function answerInGerman() {
+    server.on(
+      'GET /api/v1/get_language',
+      ok([{ title: 'Deutsch', code: 'de', direction: 'ltr', is_default: 1 }]),
+    );
+    server.on(
+      'GET /api/v1/get_language_translations',
+      ok([{ code: 'de', json_data: { login: 'Anmelden' } }]),
+    );
+  }
+
   /** What the page's script does: each GET with the key, its answer kept as status and text. */
   function runPageScript(network: typeof fetch = nodeFetch) {
     const answers: Record<string, Promise<unknown>> = {};
@@ -127,14 +139,7 @@ describe('start-up with the early requests of the web page', () => {
   }
 
   test('asks, before the app runs, exactly what start-up and the login page ask, each once, with the key', async () => {
-    server.on(
-      'GET /api/v1/get_language',
-      ok([{ title: 'Deutsch', code: 'de', direction: 'ltr', is_default: 1 }]),
-    );
-    server.on(
-      'GET /api/v1/get_language_translations',
-      ok([{ code: 'de', json_data: { login: 'Anmelden' } }]),
-    );
+    answerInGerman();
     server.on('GET /api/v1/get_login_screen_images', ok([{ image: 'login-screen/a.webp' }]));
     runPageScript();
     // The page's requests are out before any of the app's start-up has run.
@@ -171,14 +176,7 @@ describe('start-up with the early requests of the web page', () => {
   test('an early request that could not reach the backend is made again by the app', async () => {
     // The page's script ran while the network was down.
     runPageScript(() => Promise.reject(new TypeError('Failed to fetch')));
-    server.on(
-      'GET /api/v1/get_language',
-      ok([{ title: 'Deutsch', code: 'de', direction: 'ltr', is_default: 1 }]),
-    );
-    server.on(
-      'GET /api/v1/get_language_translations',
-      ok([{ code: 'de', json_data: { login: 'Anmelden' } }]),
-    );
+    answerInGerman();
     expect(await main()).toBe('de');
     expect(tr('login')).toBe('Anmelden');
     expect(asked('/api/v1/get_language')).toBe(1);
