@@ -39,6 +39,23 @@ test("start-up asks languages, translations and the login page's pictures, with 
   ]);
 });
 
+/**
+ * When the page's requests whose address contains `part` began, and when the app's scripts had run
+ * (its deferred scripts have all run when DOMContentLoaded is dispatched), in the page's time.
+ */
+function startsBeforeScripts(page: import('@playwright/test').Page, part: string) {
+  return page.evaluate((part) => {
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return {
+      starts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(part))
+        .map((e) => e.startTime),
+      scriptsRan: navigation.domContentLoadedEventStart,
+    };
+  }, part);
+}
+
 test("the login page's backend answers are asked for by the page itself, before the app's scripts run, once each", async ({
   page,
   outside,
@@ -50,15 +67,7 @@ test("the login page's backend answers are asked for by the page itself, before 
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-  const { apiStarts, scriptsRan } = await page.evaluate(() => ({
-    apiStarts: performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/api/v1/'))
-      .map((e) => e.startTime),
-    // The app's deferred scripts have all run when DOMContentLoaded is dispatched.
-    scriptsRan: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-      .domContentLoadedEventStart,
-  }));
+  const { starts: apiStarts, scriptsRan } = await startsBeforeScripts(page, '/api/v1/');
   expect(asked.sort()).toEqual([
     '/api/v1/get_language',
     '/api/v1/get_language_translations',
@@ -102,17 +111,10 @@ test.describe('a start with a stored session', () => {
     await expect(page).toHaveURL(/\/HomePage$/);
     await expect(page.getByText('Hello', { exact: true })).toBeVisible();
     await expect(page.getByRole('link', { name: /Name: / }).first()).toBeVisible();
-    const loginStart = await page.evaluate(() => ({
-      login: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('/api/v1/login'))
-        .map((e) => e.startTime),
-      scriptsRan: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-        .domContentLoadedEventStart,
-    }));
+    const loginStart = await startsBeforeScripts(page, '/api/v1/login');
     // The sign-in left before the app's scripts had run.
-    expect(loginStart.login).toHaveLength(1);
-    expect(loginStart.login[0]).toBeLessThan(loginStart.scriptsRan);
+    expect(loginStart.starts).toHaveLength(1);
+    expect(loginStart.starts[0]).toBeLessThan(loginStart.scriptsRan);
     // Each once; the login page's pictures, which nobody would look at, not at all.
     const start = asked.filter((a) => !/update_user|push_ticket|push_stream/.test(a));
     expect(start.sort()).toEqual(
