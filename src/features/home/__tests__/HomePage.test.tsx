@@ -101,8 +101,12 @@ async function openHome() {
   await waitFor(() =>
     expect(server.requests.filter((r) => r.path.startsWith('/api/v1/get_')).length).toBeGreaterThanOrEqual(5),
   );
-  // The body is built part by part, a frame apart: its last part, the list's header, is there.
-  await screen.findByText('Last 20 appointments');
+  // The body is built part by part, a frame apart, until its last part, the list's header, is there:
+  // waited for within act, so that each part's build is one of the test's own updates.
+  for (let i = 0; i < 200 && !screen.queryByText('Last 20 appointments'); i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  expect(screen.getByText('Last 20 appointments')).toBeVisible();
   await act(async () => undefined);
 }
 
