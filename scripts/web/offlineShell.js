@@ -1,7 +1,8 @@
 // Makes a web export installable and able to start from the browser's cache. Runs last, on the final
 // files of the export (after ./compileHints.js has split the start-up scripts):
 // - index.html links the manifest and the icons (public/manifest.webmanifest, public/icons/) and names
-//   the export's build in `<meta name="kelvora-build">`;
+//   the export's build in `<meta name="kelvora-build">`; the tab's icon (icons/icon-32.png) is written
+//   into the page itself, so that the browser fetches nothing for it while the app starts;
 // - sw.js is the service worker (./serviceWorker.js) preceded by the build id and the list of every
 //   file of the export with its SRI digest.
 // The build id is a digest of all files, so any change to the export gives a new id and a new sw.js,
@@ -24,10 +25,13 @@ const LEFT_OUT = [
 // Metro names scripts `name-<md5>.js` and assets `name.<md5>.ext`: their contents never change.
 const HASHED = /[-.][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
-const HEAD_TAGS = [
+const TAB_ICON = 'icons/icon-32.png';
+
+/** The head's tags; `tabIcon` is the bytes of the tab's icon. */
+const headTags = (tabIcon) => [
   '<link rel="manifest" href="/manifest.webmanifest" />',
   `<meta name="theme-color" content="${THEME_COLOR}" />`,
-  '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
+  `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${tabIcon.toString('base64')}" />`,
   '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
 ];
 
@@ -45,10 +49,10 @@ function exportFiles(root, dir = root) {
 }
 
 /** index.html with the manifest, icon and build tags in its head, replacing those of an earlier run. */
-function withHeadTags(html, build) {
+function withHeadTags(html, build, tabIcon) {
   const marked = (tag) => tag.replace(/ \/>$/, ' data-offline-shell />');
   const cleaned = html.replace(/\s*<[^>]*\sdata-offline-shell\s*\/>/g, '');
-  const tags = [...HEAD_TAGS, `<meta name="${BUILD_META}" content="${build}" />`].map(marked);
+  const tags = [...headTags(tabIcon), `<meta name="${BUILD_META}" content="${build}" />`].map(marked);
   if (!/<\/head>/i.test(cleaned)) throw new Error('index.html of the export has no </head>');
   return cleaned.replace(/<\/head>/i, () => `  ${tags.join('\n    ')}\n  </head>`);
 }
@@ -57,20 +61,21 @@ function withHeadTags(html, build) {
 function writeOfflineShell(outDir) {
   const root = path.resolve(outDir);
   const indexFile = path.join(root, 'index.html');
-  for (const required of ['manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png']) {
+  for (const required of ['manifest.webmanifest', TAB_ICON, 'icons/icon-192.png', 'icons/icon-512.png']) {
     if (!fs.existsSync(path.join(root, required))) throw new Error(`the export lacks ${required} (public/)`);
   }
   const names = exportFiles(root).filter((url) => !LEFT_OUT.some((pattern) => pattern.test(url.slice(1))));
   const read = (url) => fs.readFileSync(path.join(root, url.slice(1)));
   // The build id covers index.html without its build tag, so running the step twice keeps the id.
-  const indexBefore = withHeadTags(fs.readFileSync(indexFile, 'utf8'), '');
+  const tabIcon = fs.readFileSync(path.join(root, TAB_ICON));
+  const indexBefore = withHeadTags(fs.readFileSync(indexFile, 'utf8'), '', tabIcon);
   const digests = names.map((url) => [url, integrityOf(url === '/index.html' ? indexBefore : read(url))]);
   const build = crypto
     .createHash('sha256')
     .update(digests.map(([url, digest]) => `${url} ${digest}\n`).join(''))
     .digest('hex')
     .slice(0, 20);
-  fs.writeFileSync(indexFile, withHeadTags(indexBefore, build));
+  fs.writeFileSync(indexFile, withHeadTags(indexBefore, build, tabIcon));
   const files = names.map((url) => ({ url, integrity: integrityOf(read(url)), hashed: HASHED.test(url) }));
   const source = fs.readFileSync(path.join(__dirname, 'serviceWorker.js'), 'utf8');
   fs.writeFileSync(

@@ -41,9 +41,11 @@ const GLYPH_MAPS = 'src/core/ui/glyphMaps';
 
 /**
  * The scripts a text font is split by, as font services split them: each takes the characters of its
- * ranges that the font has (Devanagari with the joiners and the dotted circle its shaping uses), and
- * the last, Latin, takes all the rest: Basic Latin, Latin-1, Latin Extended, punctuation, currency
- * (the rupee sign included) and symbols, so that a Latin page needs that one file.
+ * ranges that the font has (Devanagari with the joiners and the dotted circle its shaping uses; Latin
+ * with what a page in English or another Western European language shows: Basic Latin, Latin-1,
+ * punctuation and the currency signs, the rupee's included), and the last, the rest of Latin, takes all
+ * the rest: Latin Extended and symbols. Such a page needs the one Latin file, two thirds of all of
+ * Latin; the browser fetches the second as soon as a page shows one of its characters.
  */
 const SCRIPTS = [
   {
@@ -57,7 +59,16 @@ const SCRIPTS = [
       [0x25cc, 0x25cc],
     ],
   },
-  { name: 'latin', ranges: 'rest' },
+  {
+    name: 'latin',
+    ranges: [
+      [0x0000, 0x007f],
+      [0x00a0, 0x00ff],
+      [0x2000, 0x206f],
+      [0x20a0, 0x20cf],
+    ],
+  },
+  { name: 'latin-ext', ranges: 'rest' },
 ];
 
 /** The face the first frame waits for (src/core/theme/fonts.ts): preloaded by index.html. */

@@ -22,6 +22,7 @@ const FIXTURE: Record<string, string> = {
   [`assets/node_modules/icons/back-icon.${HEX}@2x.png`]: 'png bytes',
   'canvaskit.wasm': '\0asm wasm bytes',
   'manifest.webmanifest': '{"name":"Kelvora for doctors"}',
+  'icons/icon-32.png': 'icon 32',
   'icons/icon-192.png': 'icon 192',
   'icons/icon-512.png': 'icon 512',
   'metadata.json': '{"version":0}',
@@ -81,6 +82,7 @@ describe('the export step of the offline shell', () => {
         '/assets/node_modules/icons/back-icon.' + HEX + '@2x.png',
         '/canvaskit.wasm',
         '/icons/icon-192.png',
+        '/icons/icon-32.png',
         '/icons/icon-512.png',
         '/index.html',
         '/manifest.webmanifest',
@@ -106,6 +108,10 @@ describe('the export step of the offline shell', () => {
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head.match(/<link rel="manifest" href="\/manifest\.webmanifest"/g)).toHaveLength(1);
     expect(head.match(/<meta name="theme-color" content="#086BD8"/g)).toHaveLength(1);
+    // The tab's icon is in the page: nothing to fetch for it while the app starts.
+    expect(head.match(/<link rel="icon"[^>]*>/g)).toEqual([
+      `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${Buffer.from('icon 32').toString('base64')}" data-offline-shell />`,
+    ]);
     expect(head.match(/<meta name="kelvora-build"/g)).toHaveLength(1);
     expect(head).toContain(`<meta name="kelvora-build" content="${first.build}"`);
     expect(html).toContain(`<script src="/_expo/static/js/web/index-${HEX}.js" defer></script>`);
@@ -133,9 +139,9 @@ describe('the export step of the offline shell', () => {
     expect(writeOfflineShell(dir).build).toBe(before);
   });
 
-  it('refuses an export without the manifest', () => {
-    fs.rmSync(path.join(dir, 'manifest.webmanifest'));
-    expect(() => writeOfflineShell(dir)).toThrow(/manifest\.webmanifest/);
+  it.each(['manifest.webmanifest', 'icons/icon-32.png'])('refuses an export without %s', (file) => {
+    fs.rmSync(path.join(dir, file));
+    expect(() => writeOfflineShell(dir)).toThrow(file);
     expect(fs.existsSync(path.join(dir, 'sw.js'))).toBe(false);
   });
 });

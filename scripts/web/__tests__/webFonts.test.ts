@@ -110,11 +110,14 @@ describe('the ranges of a split', () => {
     expect(rangeCodePoints(range)).toEqual(codes);
   });
 
-  it('puts Devanagari with its joiners in one part and everything else in the Latin part', () => {
-    const parts = webFonts.splitByScript([0x41, 0xe9, 0x20b9, 0x200d, 0x915, 0x94d, 0x25cc, 0x3c0]);
+  it("puts Devanagari with its joiners in one part, a Western European page's characters in the Latin part and the rest in a third", () => {
+    const parts = webFonts.splitByScript([
+      0x20, 0x41, 0x7e, 0xa0, 0xe9, 0x2019, 0x20b9, 0x200d, 0x915, 0x94d, 0x25cc, 0x3c0, 0x131,
+    ]);
     expect(parts).toEqual([
       { name: 'devanagari', codePoints: [0x200d, 0x915, 0x94d, 0x25cc] },
-      { name: 'latin', codePoints: [0x41, 0xe9, 0x20b9, 0x3c0] },
+      { name: 'latin', codePoints: [0x20, 0x41, 0x7e, 0xa0, 0xe9, 0x2019, 0x20b9] },
+      { name: 'latin-ext', codePoints: [0x3c0, 0x131] },
     ]);
     expect(webFonts.splitByScript([0x41, 0x42])).toEqual([{ name: 'latin', codePoints: [0x41, 0x42] }]);
   });
@@ -126,7 +129,7 @@ describe('Poppins on the web', () => {
     (family, source) => {
       const ttf = ttfOf(source);
       const own = faces.filter((f) => f.family === family);
-      expect(own.map((f) => f.subset)).toEqual(['devanagari', 'latin']);
+      expect(own.map((f) => f.subset)).toEqual(['devanagari', 'latin', 'latin-ext']);
       const all: number[] = [];
       for (const face of own) {
         expect(Buffer.from(face.bytes).subarray(0, 4).toString('latin1')).toBe('wOF2');
