@@ -6,7 +6,9 @@
 // same request itself, and decodes it as it decodes its own requests; an early request that failed is
 // made again by the app, and one that never ran leaves the app to ask itself.
 // The page's content security policy allows no inline script: the script is a file of the export,
-// named after its contents, loaded `async` ahead of the app's deferred scripts.
+// named after its contents, loaded `async` ahead of the app's deferred scripts, and at high priority
+// (as is the session's script it loads): everything the first screen shows waits for its requests,
+// and on a slow network they would otherwise queue behind the app's larger scripts.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -86,7 +88,7 @@ function earlyScript({ backendUrl = '', apiKey = '', pagesChunk = '', sessionScr
     `${JSON.stringify(EARLY_PATHS)}.forEach(function(p){if(i&&p===${JSON.stringify(SIGNED_OUT_ONLY)})return;` +
     `var r=fetch(b+p,{method:'GET',headers:h}).then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});` +
     `r.catch(function(){});a[b+p]=r});window.${EARLY_ANSWERS}=a;` +
-    `if(i){var d=document,l=d.createElement('link'),e=d.createElement('script');l.rel='preload';l.as='script';l.href=c;d.head.appendChild(l);e.src=s;d.head.appendChild(e)}` +
+    `if(i){var d=document,l=d.createElement('link'),e=d.createElement('script');l.rel='preload';l.as='script';l.href=c;d.head.appendChild(l);e.src=s;e.fetchPriority='high';d.head.appendChild(e)}` +
     `})(${baseOf(backendUrl)}||location.origin,${JSON.stringify(headersFor(apiKey))},{},${JSON.stringify(sessionScript)},${JSON.stringify(pagesChunk)});\n`
   );
 }
@@ -149,7 +151,10 @@ function writeEarlyRequests(outDir, settings = {}) {
   if (!/<\/title>/i.test(html)) throw new Error('index.html of the export has no <title>');
   fs.writeFileSync(
     indexFile,
-    html.replace(/<\/title>/i, (end) => `${end}\n    <script src="${url}" async ${MARK}></script>`),
+    html.replace(
+      /<\/title>/i,
+      (end) => `${end}\n    <script src="${url}" async fetchpriority="high" ${MARK}></script>`,
+    ),
   );
   return url;
 }

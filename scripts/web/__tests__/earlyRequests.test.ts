@@ -71,11 +71,18 @@ async function runScript(
     document: {
       createElement: (tag: string) => ({ tag }),
       head: {
-        appendChild: (el: { tag: string; rel?: string; as?: string; href?: string; src?: string }) => {
+        appendChild: (el: {
+          tag: string;
+          rel?: string;
+          as?: string;
+          href?: string;
+          src?: string;
+          fetchPriority?: string;
+        }) => {
           if (el.tag === 'link') preloads.push(`${el.rel} ${el.as} ${el.href}`);
           if (el.tag !== 'script') return;
           // The session's script, as the browser would load it: a file of the export (or none).
-          scripts.push(el.src!);
+          scripts.push(`${el.src!} (priority ${el.fetchPriority ?? 'auto'})`);
           setTimeout(() => {
             if (page.session === 'fails') return;
             // The app's own sign-in leaves its mark (src/core/http/earlyAnswers.ts).
@@ -174,11 +181,12 @@ async function sealed(password: string): Promise<SecureStores> {
   return { keys: { master: key }, values: { password: { iv, data } } };
 }
 
-test('the page loads the script first of its scripts, async, from a file named after its text', () => {
+test('the page loads the script first of its scripts, async and at high priority, from a file named after its text', () => {
   const url = writeEarlyRequests(dir, { backendUrl: '', apiKey: 'key-1' });
   expect(url).toMatch(/^\/_expo\/static\/js\/web\/early-requests-[0-9a-f]{32}\.js$/);
   expect(startupScripts(html()).map((s) => s.src)).toEqual([url, '/_expo/static/js/web/index-1.js']);
   expect(startupScripts(html())[0].tag).toMatch(/\sasync[\s>]/);
+  expect(startupScripts(html())[0].tag).toMatch(/\sfetchpriority="high"[\s>]/);
   expect(startupScripts(html())[0].tag).not.toMatch(/\sdefer[\s>]/);
   // Once more, with another key: one script, one tag.
   const again = writeEarlyRequests(dir, { backendUrl: '', apiKey: 'key-2' });
@@ -265,7 +273,7 @@ describe('with a stored session', () => {
     );
     expect(preloads).toEqual([`preload script ${PAGES}`]);
     expect(scripts).toEqual([
-      expect.stringMatching(/^\/_expo\/static\/js\/web\/early-session-[0-9a-f]{32}\.js$/),
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/early-session-[0-9a-f]{32}\.js \(priority high\)$/),
     ]);
     // The login page's pictures are not asked for: the app goes on to the home page.
     const home = HOME_PATHS.map((p) => ORIGIN + p.split('{uid}').join('7'));
