@@ -27,6 +27,7 @@ const FIXTURE: Record<string, string | Buffer> = {
   [`assets/photo.${HEX}.png`]: crypto.randomBytes(4096),
   'random.json': crypto.randomBytes(4096),
   'manifest.webmanifest': '{"name":"Kelvora for doctors"}',
+  'icons/icon-32.png': 'icon 32',
   'icons/icon-192.png': 'icon 192',
   'icons/icon-512.png': 'icon 512',
   'metadata.json': '{"version":0}',
