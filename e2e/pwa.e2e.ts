@@ -39,7 +39,7 @@ async function onTop(locator: Locator): Promise<boolean> {
   return locator.evaluate((element, at) => element.contains(document.elementFromPoint(at.x, at.y)), { x, y });
 }
 
-test('the app is installable: index.html links a valid manifest whose icons are PNGs of their sizes', async ({
+test('the app is installable: it links a valid manifest whose icons are PNGs of their sizes', async ({
   page,
   outside,
 }) => {
@@ -47,8 +47,11 @@ test('the app is installable: index.html links a valid manifest whose icons are 
   await page.goto('/');
   await expect(loginButton(page)).toBeVisible();
 
-  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  expect(href).toBe('/manifest.webmanifest');
+  // Linked once the pages have come, a moment after the first screen.
+  const link = page.locator('link[rel="manifest"]');
+  await expect(link).toHaveAttribute('href', '/manifest.webmanifest', { timeout: 15_000 });
+  await expect(link).toHaveCount(1);
+  const href = await link.getAttribute('href');
   const answer = await page.request.get(href!);
   expect(answer.status()).toBe(200);
   expect(answer.headers()['content-type']).toMatch(/^application\/manifest\+json/);
@@ -110,7 +113,9 @@ test('the app is installable: index.html links a valid manifest whose icons are 
   }
 });
 
-test('Chromium counts the app as installable once its worker is active', async ({ baseURL }) => {
+test('Chromium counts the app as installable once its worker is active and its manifest linked', async ({
+  baseURL,
+}) => {
   // Playwright's usual contexts are incognito, where nothing installs: this one has a profile.
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -123,6 +128,8 @@ test('Chromium counts the app as installable once its worker is active', async (
     await page.goto('/');
     await expect(loginButton(page)).toBeVisible();
     await workerActive(page);
+    // The app links its manifest a moment after its pages have come.
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(1, { timeout: 15_000 });
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);

@@ -1,8 +1,9 @@
 // Makes a web export installable and able to start from the browser's cache. Runs last, on the final
 // files of the export (after ./compileHints.js has split the start-up scripts):
-// - index.html links the manifest and the icons (public/manifest.webmanifest, public/icons/) and names
-//   the export's build in `<meta name="kelvora-build">`; the tab's icon (icons/icon-32.png) is written
-//   into the page itself, so that the browser fetches nothing for it while the app starts;
+// - index.html links the icons (public/icons/) and names the export's build in
+//   `<meta name="kelvora-build">`; the tab's icon (icons/icon-32.png) is written into the page itself,
+//   so that the browser fetches nothing for it while the app starts, and the app links the manifest
+//   (public/manifest.webmanifest) itself once its pages have come (src/main/manifestLink.web.ts);
 // - sw.js is the service worker (./serviceWorker.js) preceded by the build id and the list of every
 //   file of the export with its SRI digest.
 // The build id is a digest of all files, so any change to the export gives a new id and a new sw.js,
@@ -29,7 +30,6 @@ const TAB_ICON = 'icons/icon-32.png';
 
 /** The head's tags; `tabIcon` is the bytes of the tab's icon. */
 const headTags = (tabIcon) => [
-  '<link rel="manifest" href="/manifest.webmanifest" />',
   `<meta name="theme-color" content="${THEME_COLOR}" />`,
   `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${tabIcon.toString('base64')}" />`,
   '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
@@ -48,7 +48,7 @@ function exportFiles(root, dir = root) {
   return files.sort();
 }
 
-/** index.html with the manifest, icon and build tags in its head, replacing those of an earlier run. */
+/** index.html with the icon and build tags in its head, replacing those of an earlier run. */
 function withHeadTags(html, build, tabIcon) {
   const marked = (tag) => tag.replace(/ \/>$/, ' data-offline-shell />');
   const cleaned = html.replace(/\s*<[^>]*\sdata-offline-shell\s*\/>/g, '');
@@ -57,7 +57,7 @@ function withHeadTags(html, build, tabIcon) {
   return cleaned.replace(/<\/head>/i, () => `  ${tags.join('\n    ')}\n  </head>`);
 }
 
-/** Writes the manifest links and sw.js into the export in `outDir`; returns the build and its files. */
+/** Writes the head's tags and sw.js into the export in `outDir`; returns the build and its files. */
 function writeOfflineShell(outDir) {
   const root = path.resolve(outDir);
   const indexFile = path.join(root, 'index.html');

@@ -13,10 +13,12 @@ type PageName = keyof typeof Pages;
 // The chunk once it has arrived.
 let loaded: typeof Pages | undefined;
 
-// A failed fetch (the network dropped) is tried again on the next use instead of sticking.
+// A failed fetch (the network dropped) is tried again on the next use instead of sticking. The pages
+// bring the link to the app's manifest with them.
 const loadPages = onceUntilFailure((): Promise<typeof Pages> =>
   import('./pages').then((pages) => {
     loaded = pages;
+    pages.linkManifestSoon();
     return pages;
   }),
 );

@@ -2,6 +2,7 @@
 // page is up (see lazyPages.web.tsx), on device they are part of the bundle.
 // The login page's sheet comes with them: the login page's first frame does not show it.
 export { LoginSheet } from '@/features/account/pages/LoginSheet';
+export { linkManifestSoon } from './manifestLink';
 export { AppointmentDetailsPage } from '@/features/appointments/pages/AppointmentDetailsPage';
 export { AppointmentPage } from '@/features/appointments/pages/AppointmentPage';
 export {

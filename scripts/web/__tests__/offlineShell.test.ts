@@ -4,7 +4,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { exportFolder } from './exportFolder';
 
-// The last step of the web export: the manifest links in index.html and sw.js with the list of every
+// The last step of the web export: the head's tags in index.html and sw.js with the list of every
 // file as served, under a build id that changes with any file.
 type ShellFile = { url: string; integrity: string; hashed: boolean };
 const { writeOfflineShell } = jest.requireActual<{
@@ -100,13 +100,14 @@ describe('the export step of the offline shell', () => {
     });
   });
 
-  it('links the manifest and names the build in the head of index.html, once however often it runs', () => {
+  it('names the build and links the icons in the head of index.html, once however often it runs', () => {
     const first = writeOfflineShell(dir);
     const second = writeOfflineShell(dir);
     expect(second).toEqual(first);
     const html = read('index.html').toString('utf8');
     const head = html.slice(0, html.indexOf('</head>'));
-    expect(head.match(/<link rel="manifest" href="\/manifest\.webmanifest"/g)).toHaveLength(1);
+    // The app links the manifest itself, once its pages have come.
+    expect(head).not.toMatch(/rel="manifest"/);
     expect(head.match(/<meta name="theme-color" content="#086BD8"/g)).toHaveLength(1);
     // The tab's icon is in the page: nothing to fetch for it while the app starts.
     expect(head.match(/<link rel="icon"[^>]*>/g)).toEqual([

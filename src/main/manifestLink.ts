@@ -1,0 +1,2 @@
+/** Only the web app has a manifest to link. */
+export function linkManifestSoon(): void {}
