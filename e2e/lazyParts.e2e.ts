@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import type { Page, Route } from '@playwright/test';
 import { expect, isOnTop, painted, screenshot, signIn, test } from './support';
 
@@ -20,21 +21,21 @@ async function hold(page: Page, url: string | RegExp) {
   };
 }
 
-/** The colour of the screen's pixel at (x, y) of the page, decoded from a real screenshot. */
+/**
+ * The colour of the screen at (x, y) of the page: the first pixel of a real screenshot of that point.
+ * In a PNG the first pixel of the first row is stored as it is, whatever the row's filter.
+ */
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
   const png = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = 'data:image/png;base64,' + b64;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
-    return [r, g, b] as [number, number, number];
-  }, png.toString('base64'));
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  // After the row's filter byte: red, green, blue (8 bits each, as screenshots are).
+  const rows = zlib.inflateSync(Buffer.concat(data));
+  return [rows[1], rows[2], rows[3]];
 }
 
 test('a list that is loading shows the shimmering blocks, then the list', async ({ page }) => {
