@@ -276,4 +276,6 @@ for (const size of [192, 512]) {
   fs.writeFileSync(path.join(webDir, `icon-${size}.png`), logo(size));
   fs.writeFileSync(path.join(webDir, `maskable-${size}.png`), maskable(size));
 }
+// The browser tab's icon, which the export writes into index.html itself (scripts/web/offlineShell.js).
+fs.writeFileSync(path.join(webDir, 'icon-32.png'), logo(32));
 console.log('icons written to', dir, appDir, 'and', webDir);
