@@ -1,8 +1,8 @@
 /** The web app's manifest (public/manifest.webmanifest), written into the export's root. */
-export const MANIFEST_URL = '/manifest.webmanifest';
+const MANIFEST_URL = '/manifest.webmanifest';
 
 /** How long after the pages have come the manifest is linked. */
-export const MANIFEST_DELAY_MS = 2000;
+const MANIFEST_DELAY_MS = 2000;
 
 /**
  * Links the manifest a moment after the pages have come. The browser reads it only to offer the app

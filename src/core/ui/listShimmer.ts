@@ -5,7 +5,7 @@ import { Animated, Easing } from 'react-native';
 // own gradients): nine rows of a block and three bars, all painted through one left-to-right gradient
 // across the list's width, whose two colours swap between grey and white, forwards and backwards.
 
-export const SHIMMER_MS = 1500;
+const SHIMMER_MS = 1500;
 const GREY: readonly [number, number, number] = [0xd5, 0xd9, 0xe0];
 const WHITE: readonly [number, number, number] = [0xff, 0xff, 0xff];
 
@@ -17,7 +17,7 @@ const BAR_WIDTHS = [50, 100, 150];
 const BAR_LEFT = BLOCK.width + 8;
 export const SHIMMER_HEIGHT = ROWS * BLOCK.height + (ROWS - 1) * ROW_GAP;
 
-export type ShimmerRect = {
+type ShimmerRect = {
   key: string;
   x: number;
   y: number;
