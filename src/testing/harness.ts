@@ -1,4 +1,5 @@
 // Test start-up: a fresh registry, stores and translations, with the backend at a loopback server.
+import { act } from '@testing-library/react-native';
 import { Translation } from '@/core/i18n/Translation';
 import { Registry } from '@/core/registry/Registry';
 import { SettingsStore } from '@/core/storage/SettingsStore';
@@ -27,4 +28,26 @@ export async function freshApp(
   const store = await SettingsStore.open(doubles.keyValue, doubles.secure);
   Registry.lazyPut(SettingsStore, () => store);
   return store;
+}
+
+/**
+ * Waits until `holds()` (one that throws, as a query for an element not there yet, does not hold), all
+ * of the waiting within act, and then a little longer: updates that timers make meanwhile (a page
+ * built part by part, a list rendering its rows in batches, a placeholder's animation) are then the
+ * test's own, never a stray update between two of its steps. Fails after `timeoutMs`.
+ */
+export async function untilInAct(holds: () => boolean, timeoutMs = 2000): Promise<void> {
+  const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  const held = () => {
+    try {
+      return holds();
+    } catch {
+      return false;
+    }
+  };
+  for (const end = Date.now() + timeoutMs; !held(); await tick()) {
+    if (Date.now() > end) throw new Error(`not so after ${timeoutMs} ms`);
+  }
+  // The batch a list schedules after its data changed (50 ms) runs within act too.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }

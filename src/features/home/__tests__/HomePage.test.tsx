@@ -10,7 +10,7 @@ import {
   NotificationDotController,
 } from '@/features/notifications/controllers/NotificationDotController';
 import { doubles } from '@/testing/doubles';
-import { freshApp, useBackend } from '@/testing/harness';
+import { freshApp, untilInAct, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok, type ScriptedAnswer } from '@/testing/loopback';
 import { HandleLocalNotification } from '@/features/notifications/services/HandleLocalNotification';
 import { HomePage } from '../pages/HomePage';
@@ -103,9 +103,7 @@ async function openHome() {
   );
   // The body is built part by part, a frame apart, until its last part, the list's header, is there:
   // waited for within act, so that each part's build is one of the test's own updates.
-  for (let i = 0; i < 200 && !screen.queryByText('Last 20 appointments'); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
+  await untilInAct(() => screen.queryByText('Last 20 appointments') !== null);
   expect(screen.getByText('Last 20 appointments')).toBeVisible();
   await act(async () => undefined);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigator } from '@/core/navigation/navigator';
 import { doubles } from '@/testing/doubles';
-import { freshApp, useBackend } from '@/testing/harness';
+import { freshApp, untilInAct, useBackend } from '@/testing/harness';
 import { LoopbackServer, ok, type RecordedRequest } from '@/testing/loopback';
 import { AppointmentPage } from '../AppointmentPage';
 
@@ -58,13 +58,17 @@ test('the counter grows by 20 per load-more and is not reset by a search', async
   server.on(ROUTE, backendList);
   await openPage();
   await loadMore();
-  await waitFor(() => expect(shownCount()).toBe(40));
+  await untilInAct(() => shownCount() === 40);
+  expect(shownCount()).toBe(40);
   await loadMore();
-  await waitFor(() => expect(shownCount()).toBe(60));
+  await untilInAct(() => shownCount() === 60);
+  expect(shownCount()).toBe(60);
   await submit('ann');
-  await waitFor(() => expect(shownCount()).toBe(20));
+  await untilInAct(() => shownCount() === 20);
+  expect(shownCount()).toBe(20);
   await loadMore();
-  await waitFor(() => expect(shownCount()).toBe(35));
+  await untilInAct(() => shownCount() === 35);
+  expect(shownCount()).toBe(35);
   expect(listQueries()).toEqual([
     ['20', ''],
     ['40', ''],
@@ -116,7 +120,8 @@ test('a drag released at the end of the list asks for more; one released above i
     );
   await drag(1200);
   await drag(2000);
-  await waitFor(() => expect(shownCount()).toBe(40));
+  await untilInAct(() => shownCount() === 40);
+  expect(shownCount()).toBe(40);
   expect(listQueries()).toEqual([
     ['20', ''],
     ['40', ''],
