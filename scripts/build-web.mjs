@@ -1,4 +1,5 @@
-// Exports the web app into dist/ (or the folder given as the first argument), then marks the code
+// Exports the web app into dist/ (or the folder given as the first argument), then moves the modules
+// that only the app's chunks share into the pages' chunk (scripts/web/sharedChunk.js), marks the code
 // that runs before the login page is up for compilation while it loads (scripts/web/compileHints.js),
 // has index.html ask for the login page's backend answers itself (scripts/web/earlyRequests.js),
 // writes the web fonts, subsets of the device's TTFs (scripts/web/webFonts.js), and last makes the
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import compileHints from './web/compileHints.js';
 import earlyRequests from './web/earlyRequests.js';
 import offlineShell from './web/offlineShell.js';
+import sharedChunk from './web/sharedChunk.js';
 import { loadEnv } from './env.mjs';
 
 export const STARTUP_MODULES_FILE = 'scripts/web/startupModules.json';
@@ -59,6 +61,11 @@ export function buildWeb(outDir = 'dist', extraEnv = {}, { startupPartBytes } = 
     if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
     if (!existsSync(idsFile)) throw new Error('the web export wrote no module ids (metro.config.js)');
     const moduleFiles = JSON.parse(readFileSync(idsFile, 'utf8'));
+    const pagesModule = Object.keys(moduleFiles).find((id) => moduleFiles[id] === PAGES_MODULE);
+    if (pagesModule === undefined) throw new Error(`the web export has no module ${PAGES_MODULE}`);
+    const folded = sharedChunk.foldSharedChunk(outDir, {
+      pagesChunk: earlyRequests.scriptDefining(outDir, Number(pagesModule)),
+    });
     const { modules: startupModules } = JSON.parse(readFileSync(STARTUP_MODULES_FILE, 'utf8'));
     const marked = compileHints.hintStartupScripts(outDir, {
       moduleFiles,
@@ -67,8 +74,6 @@ export function buildWeb(outDir = 'dist', extraEnv = {}, { startupPartBytes } = 
     });
     // The login page's backend requests start as soon as index.html is read; with a stored session,
     // the pages' chunk too.
-    const pagesModule = Object.keys(moduleFiles).find((id) => moduleFiles[id] === PAGES_MODULE);
-    if (pagesModule === undefined) throw new Error(`the web export has no module ${PAGES_MODULE}`);
     earlyRequests.writeEarlyRequests(outDir, {
       backendUrl: env.EXPO_PUBLIC_BACKEND_URL ?? '',
       apiKey: env.EXPO_PUBLIC_API_KEY ?? '',
@@ -79,7 +84,7 @@ export function buildWeb(outDir = 'dist', extraEnv = {}, { startupPartBytes } = 
     const shell = offlineShell.writeOfflineShell(outDir);
     // Last of all: copies of the files exactly as the service worker lists them.
     const compressed = precompress(outDir);
-    return { moduleFiles, marked, fonts, shell, compressed };
+    return { moduleFiles, folded, marked, fonts, shell, compressed };
   } finally {
     rmSync(idsDir, { recursive: true, force: true });
   }

@@ -3,14 +3,16 @@
 // of compiling each function on the main thread the first time start-up calls it. Only that code is
 // marked: compiling everything eagerly would cost more than it saves. The step runs after the export:
 // each start-up file whose modules are partly needed at start is split into marked files of those
-// modules, loaded first, and an unmarked file of the rest. The marked code comes in parts of about
-// 350 KiB: V8 compiles each file on a thread of its own, so the parts are compiled side by side
-// (one file of a megabyte kept one thread busy for about 100 ms while the main thread waited). Which modules start-up runs is recorded in
+// modules, loaded first, and an unmarked file of the rest. The marked code comes in parts, one per
+// about 350 KiB: V8 compiles each file on a thread of its own, so the parts are compiled side by side
+// (one file of a megabyte kept one thread busy for about 100 ms while the main thread waited). The
+// parts are cut to be about as large as sent, as they are fetched side by side. Which modules start-up runs is recorded in
 // startupModules.json (`npm run record:startup`); a module missing there only stays lazily compiled.
 // Browsers without the hint read it as a comment.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -159,24 +161,59 @@ function assemble(code, map, outputs) {
 // thread would otherwise wait for one thread to get through all of it.
 const STARTUP_PART_BYTES = 352 * 1024;
 
-/** Consecutive runs of `pieces` of about `partBytes` each (at least one piece per run). */
-function inParts(pieces, partBytes) {
+/** The size of `text` as sent (Brotli at a quick setting: close enough to weigh parts against each other). */
+const sentSize = (text) =>
+  zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }).length;
+
+/**
+ * `pieces` (module definitions) in as many runs as the code holds parts of about `partBytes`, each run
+ * about as large as sent as the others: the parts are fetched side by side, and the page waits for
+ * the last. Definitions only register their factories, so they may come in any order; a single large
+ * module (the renderer) would otherwise leave the part it falls into far larger than the others, so
+ * the runs are also tried beginning with the largest piece, and the more even cut is taken.
+ */
+function inParts(pieces, partBytes, code) {
   const total = pieces.reduce((sum, p) => sum + p.end - p.start, 0);
-  const count = Math.max(1, Math.round(total / partBytes));
-  const runs = [];
-  let run = [];
-  let done = 0;
-  for (const piece of pieces) {
-    run.push(piece);
-    done += piece.end - piece.start;
-    // A run ends once the code so far reaches its share of the whole.
-    if (runs.length < count - 1 && done >= ((runs.length + 1) * total) / count) {
-      runs.push(run);
-      run = [];
+  const count = Math.max(1, Math.min(pieces.length, Math.round(total / partBytes)));
+  if (count === 1) return [pieces];
+  const cut = (order) => {
+    const text = (from, to) =>
+      order
+        .slice(from, to)
+        .map((p) => code.slice(p.start, p.end))
+        .join('');
+    const cuts = [0];
+    for (let k = 1; k < count; k++) {
+      const from = cuts[k - 1];
+      const target = sentSize(text(from, order.length)) / (count - k + 1);
+      // The first end at which the run reaches its share, or the one before it if that is nearer.
+      let low = from + 1;
+      let high = order.length - (count - k);
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        if (sentSize(text(from, mid)) < target) low = mid + 1;
+        else high = mid;
+      }
+      if (
+        low - 1 > from &&
+        Math.abs(sentSize(text(from, low - 1)) - target) < Math.abs(sentSize(text(from, low)) - target)
+      ) {
+        low--;
+      }
+      cuts.push(low);
     }
-  }
-  if (run.length > 0) runs.push(run);
-  return runs;
+    cuts.push(order.length);
+    const runs = cuts.slice(1).map((end, k) => order.slice(cuts[k], end));
+    return { runs, largest: Math.max(...runs.map((run, k) => sentSize(text(cuts[k], cuts[k + 1])))) };
+  };
+  let biggest = 0;
+  pieces.forEach((p, i) => {
+    if (p.end - p.start > pieces[biggest].end - pieces[biggest].start) biggest = i;
+  });
+  const inOrder = cut(pieces);
+  if (biggest === 0) return inOrder.runs;
+  const fromBiggest = cut([...pieces.slice(biggest), ...pieces.slice(0, biggest)]);
+  return (fromBiggest.largest < inOrder.largest ? fromBiggest : inOrder).runs;
 }
 
 const hashOf = (text) => crypto.createHash('md5').update(text).digest('hex');
@@ -222,6 +259,7 @@ function hintStartupScripts(
             ...inParts(
               decision.pieces.filter((p) => decision.early.has(p)),
               partBytes,
+              body,
             ).map((pieces) => ({ prefix: `${COMPILE_HINT}\n`, pieces })),
             { prefix: '', pieces: decision.pieces.filter((p) => !decision.early.has(p)) },
           ];

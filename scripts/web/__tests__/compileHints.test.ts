@@ -10,6 +10,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
+import { brotliCompressSync } from 'node:zlib';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 // After `expo export`, the modules that start-up runs move into a file marked for compilation while it
@@ -271,5 +272,80 @@ describe('marking an export', () => {
     } finally {
       rmSync(outside, { force: true });
     }
+  });
+});
+
+describe('the sizes of the marked parts', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'hints-parts-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  // Text that compresses to almost nothing, and text that hardly compresses (a fixed pseudo-random run).
+  const plain = (bytes: number) => 'a'.repeat(bytes);
+  const noisy = (bytes: number, seed: number) => {
+    let x = seed;
+    let text = '';
+    while (text.length < bytes) {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      text += x.toString(36);
+    }
+    return text.slice(0, bytes);
+  };
+  const sent = (text: string) => brotliCompressSync(text).length;
+
+  it.each([
+    // Cut by source text, the first part would hold the plain module alone and send almost nothing.
+    [
+      'a large module that compresses well comes first',
+      [plain(90_000), ...[1, 2, 3, 4, 5, 6].map((s) => noisy(15_000, s))],
+    ],
+    // One module larger than a part's share: cut in the order of the bundle, the part it falls into
+    // would be about twice as large as the others.
+    [
+      'one module is far larger than the others',
+      [
+        ...[1, 2, 3].map((seed) => noisy(8_000, seed)),
+        noisy(40_000, 99),
+        ...[4, 5, 6, 7, 8, 9, 10].map((seed) => noisy(8_000, seed)),
+      ],
+    ],
+  ])('makes the parts about as large as sent when %s', (_, texts) => {
+    mkdirSync(path.join(dir, JS), { recursive: true });
+    const count = texts.length;
+    const modules = texts.map(
+      (text, i) =>
+        `__d(function(g,r,m){m.exports.x=${JSON.stringify(text)};log.push(${i + 1})},${i + 1},[]);`,
+    );
+    // The entry runs every module but the last, which stays in the unmarked file until `later()`.
+    const entry = `__d(function(g,r){${texts.map((_, i) => `r(${i + 1});`).join('')}g.later=function(){return r(${count + 2}).y}},${count + 1},[]);`;
+    const later = `__d(function(g,r,m){m.exports.y='later'},${count + 2},[]);`;
+    writeFileSync(path.join(dir, JS, INDEX), [...modules, entry, later, `__r(${count + 1});`].join('\n'));
+    writeFileSync(path.join(dir, JS, 'runtime-1.js'), RUNTIME);
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<script src="/${JS}/runtime-1.js" defer></script><script src="/${JS}/${INDEX}" defer></script>`,
+    );
+    const files: Record<string, string> = { [count + 1]: 'index.ts', [count + 2]: 'src/later.ts' };
+    texts.forEach((_, i) => (files[i + 1] = `src/m${i + 1}.ts`));
+    const total = texts.reduce((sum, text) => sum + text.length, 0);
+    const before = runPage(dir);
+
+    const report = hintStartupScripts(dir, {
+      moduleFiles: files,
+      startupModules: Object.values(files).filter((file) => file !== 'src/later.ts'),
+      partBytes: total / 3,
+    });
+    const parts = report[1].files!.filter((f) => path.basename(f).startsWith('index-startup'));
+    expect(parts).toHaveLength(3);
+    const sizes = parts.map((f) => sent(readFileSync(path.join(dir, f), 'utf8')));
+    expect(Math.max(...sizes) / Math.min(...sizes)).toBeLessThan(1.25);
+    // Every module is in exactly one part, and the page runs as before.
+    const defined = parts.flatMap((f) =>
+      [...readFileSync(path.join(dir, f), 'utf8').matchAll(/\},(\d+),\[\]\);/g)].map((m) => Number(m[1])),
+    );
+    expect(defined.sort((a, b) => a - b)).toEqual([...texts.map((_, i) => i + 1), count + 1]);
+    expect(runPage(dir)).toEqual(before);
   });
 });
