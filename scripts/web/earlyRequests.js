@@ -6,9 +6,9 @@
 // same request itself, and decodes it as it decodes its own requests; an early request that failed is
 // made again by the app, and one that never ran leaves the app to ask itself.
 // The page's content security policy allows no inline script: the script is a file of the export,
-// named after its contents, loaded `async` ahead of the app's deferred scripts, and at high priority
-// (as is the session's script it loads): everything the first screen shows waits for its requests,
-// and on a slow network they would otherwise queue behind the app's larger scripts.
+// named after its contents, loaded `async` ahead of the app's deferred scripts, and at high priority:
+// everything the first screen shows waits for its requests, and on a slow network they would
+// otherwise queue behind the app's larger scripts.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -50,7 +50,7 @@ const EARLY_ANSWERS = '__kelvoraEarlyAnswers';
 const JS_DIR = '_expo/static/js/web';
 const MARK = 'data-early-requests';
 
-/** What the page runs with a stored session, besides the first script. */
+/** What the page's script runs besides with a stored session. */
 const SESSION_SCRIPT = path.join(__dirname, 'earlyRequests.session.js');
 
 /** A page script's text, comments left out (they stay in the source), calling `fn` with `settings`. */
@@ -71,29 +71,30 @@ const headersFor = (apiKey) => ({
 const baseOf = (backendUrl) => JSON.stringify(backendUrl.trim().replace(/\/+$/, ''));
 
 /**
- * The first script: one GET per path, with the headers of the app's GET requests (no session is known
- * yet, and none of these answers depends on one), each answer kept as its status and text. With a
- * stored session the app signs in by itself and goes on to the home page: the login page's pictures,
+ * The page's script: one GET per path, with the headers of the app's GET requests (no session is
+ * known yet, and none of these answers depends on one), each answer kept as its status and text. With
+ * a stored session the app signs in by itself and goes on to the home page: the login page's pictures,
  * which nobody would look at, are left out, the pages' chunk (`pagesChunk`) is preloaded, which the
- * app would otherwise ask for only once its start-up code had run, and the session's script
- * (`sessionScript`, its site path) is loaded, which does the rest (./earlyRequests.session.js). Small
- * and plain: it is read before anything else of the page, and every login page loads it. A failure is
- * the app's to handle when it takes the answer (none is reported before that); storage that the page
- * may not read (a browser's privacy setting) counts as no stored session.
+ * app would otherwise ask for only once its start-up code had run, and the sign-in and the home page's
+ * records are asked for at once (`session`, the text of ./earlyRequests.session.js with its settings):
+ * a script of its own would cost the sign-in a round trip more. Plain: it is read before anything
+ * else of the page, and every login page loads it. A failure is the app's to handle when it takes the
+ * answer (none is reported before that); storage that the page may not read (a browser's privacy
+ * setting) counts as no stored session.
  */
-function earlyScript({ backendUrl = '', apiKey = '', pagesChunk = '', sessionScript = '' } = {}) {
+function earlyScript({ backendUrl = '', apiKey = '', pagesChunk = '', session = '' } = {}) {
   const { key, value } = STORED_SESSION.signedIn;
   return (
-    `(function(b,h,a,s,c){var i=false;try{i=localStorage.getItem(${JSON.stringify(key)})===${JSON.stringify(value)}}catch(e){}` +
+    `(function(b,h,a,c){var i=false;try{i=localStorage.getItem(${JSON.stringify(key)})===${JSON.stringify(value)}}catch(e){}` +
     `${JSON.stringify(EARLY_PATHS)}.forEach(function(p){if(i&&p===${JSON.stringify(SIGNED_OUT_ONLY)})return;` +
     `var r=fetch(b+p,{method:'GET',headers:h}).then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});` +
     `r.catch(function(){});a[b+p]=r});window.${EARLY_ANSWERS}=a;` +
-    `if(i){var d=document,l=d.createElement('link'),e=d.createElement('script');l.rel='preload';l.as='script';l.href=c;d.head.appendChild(l);e.src=s;e.fetchPriority='high';d.head.appendChild(e)}` +
-    `})(${baseOf(backendUrl)}||location.origin,${JSON.stringify(headersFor(apiKey))},{},${JSON.stringify(sessionScript)},${JSON.stringify(pagesChunk)});\n`
+    `if(i){var d=document,l=d.createElement('link');l.rel='preload';l.as='script';l.href=c;d.head.appendChild(l);\n${session}}` +
+    `})(${baseOf(backendUrl)}||location.origin,${JSON.stringify(headersFor(apiKey))},{},${JSON.stringify(pagesChunk)});\n`
   );
 }
 
-/** The session's script, loaded by the first one only when a session is stored. */
+/** What the page's script runs with a stored session. */
 function sessionScript({ backendUrl = '', apiKey = '' } = {}) {
   const headers = headersFor(apiKey);
   return pageScript(
@@ -125,7 +126,8 @@ function scriptDefining(outDir, id) {
 
 /**
  * Writes the script into the export in `outDir` and loads it from index.html, first of the page's
- * scripts. Running it again replaces the earlier script and tag. Returns the script's site path.
+ * scripts. Running it again replaces the earlier script and tag (and a session script of an earlier
+ * build, which the page loaded on its own). Returns the script's site path.
  */
 function writeEarlyRequests(outDir, settings = {}) {
   const root = path.resolve(outDir);
@@ -141,10 +143,7 @@ function writeEarlyRequests(outDir, settings = {}) {
     fs.writeFileSync(path.join(root, url.slice(1)), text);
     return url;
   };
-  const url = write(
-    'requests',
-    earlyScript({ ...settings, sessionScript: write('session', sessionScript(settings)) }),
-  );
+  const url = write('requests', earlyScript({ ...settings, session: sessionScript(settings) }));
   const html = fs
     .readFileSync(indexFile, 'utf8')
     .replace(new RegExp(`\\s*<script [^>]*${MARK}[^>]*></script>`, 'g'), '');

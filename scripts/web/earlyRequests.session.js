@@ -1,12 +1,12 @@
 // The sign-in of a stored session, among the page's own start-up requests (see ./earlyRequests.js,
-// which writes this file's text, with the build's settings, into a script of the export). Runs in the
+// which writes this file's text, with the build's settings, into the page's script). Runs in the
 // browser as it is written here, before the app's scripts: plain JavaScript, nothing bundled.
 
 /**
- * Loaded by the page's first script (`earlyScript` of ./earlyRequests.js) when a session is stored.
- * Signs in with the stored e-mail and password, with the app's own request, unless the app has already
+ * Run by the page's script (`earlyScript` of ./earlyRequests.js) when a session is stored, once the
+ * login page's requests are sent. Signs in with the stored e-mail and password, with the app's own request, unless the app has already
  * begun its own sign-in (it then leaves a mark under the sign-in's key). The answer is kept, beside the
- * first script's, under "POST " and the sign-in's URL, with the e-mail it was sent with (the password
+ * login page's, under "POST " and the sign-in's URL, with the e-mail it was sent with (the password
  * stays out of the page's globals), for the app to take it only for its own; it is `null` when the
  * stored session cannot be read here (the app then signs in itself). Once the sign-in has answered
  * with a session, asks for the home page's records with its token, each answer kept with the

@@ -32,11 +32,9 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 const html = () => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 
 type Sent = { url: string; method?: string; headers?: Record<string, string>; body?: string };
-/** `session`: how the session's script fares: it loads, it fails to, or it runs once the app has begun its own sign-in. */
 type Page = {
   storage?: Record<string, string>;
   secure?: SecureStores;
-  session?: 'loads' | 'fails' | 'after the app';
 };
 
 /**
@@ -80,16 +78,7 @@ async function runScript(
           fetchPriority?: string;
         }) => {
           if (el.tag === 'link') preloads.push(`${el.rel} ${el.as} ${el.href}`);
-          if (el.tag !== 'script') return;
-          // The session's script, as the browser would load it: a file of the export (or none).
-          scripts.push(`${el.src!} (priority ${el.fetchPriority ?? 'auto'})`);
-          setTimeout(() => {
-            if (page.session === 'fails') return;
-            // The app's own sign-in leaves its mark (src/core/http/earlyAnswers.ts).
-            if (page.session === 'after the app')
-              (window[EARLY_ANSWERS] as Record<string, unknown>)[`POST ${origin}/api/v1/login`] = null;
-            vm.runInContext(fs.readFileSync(path.join(dir, el.src!.slice(1)), 'utf8'), context);
-          }, 0);
+          if (el.tag === 'script') scripts.push(`${el.src!} (priority ${el.fetchPriority ?? 'auto'})`);
         },
       },
     },
@@ -99,7 +88,7 @@ async function runScript(
     TextEncoder,
   });
   vm.runInContext(fs.readFileSync(path.join(dir, url.slice(1)), 'utf8'), context);
-  // A script the page adds runs a task later.
+  // The stored session is read a few tasks later.
   await new Promise((resolve) => setTimeout(resolve, 20));
   const answers = window[EARLY_ANSWERS] as Record<string, Promise<unknown>>;
   const settle = async () =>
@@ -192,12 +181,8 @@ test('the page loads the script first of its scripts, async and at high priority
   const again = writeEarlyRequests(dir, { backendUrl: '', apiKey: 'key-2' });
   expect(again).not.toBe(url);
   expect(startupScripts(html()).map((s) => s.src)).toEqual([again, '/_expo/static/js/web/index-1.js']);
-  // Beside it, the stored session's script, which the page does not load itself.
-  const files = fs.readdirSync(path.join(dir, '_expo/static/js/web'));
-  expect(files).toHaveLength(2);
-  expect(files).toContain(path.basename(again));
-  expect(files.find((f) => f !== path.basename(again))).toMatch(/^early-session-[0-9a-f]{32}\.js$/);
-  expect(html()).not.toContain('early-session-');
+  // The one script, the stored session's part in it: nothing else for the page to fetch first.
+  expect(fs.readdirSync(path.join(dir, '_expo/static/js/web'))).toEqual([path.basename(again)]);
 });
 
 test('the pages to preload are the one script of the export that defines their module', () => {
@@ -271,10 +256,9 @@ describe('with a stored session', () => {
       backend(() => new Response(session('tok-9', 7), { status: 200 })),
       { storage: signedIn, secure: await sealed('s3cret pass') },
     );
+    // The sign-in goes out from the page's own script: no other script is fetched first.
     expect(preloads).toEqual([`preload script ${PAGES}`]);
-    expect(scripts).toEqual([
-      expect.stringMatching(/^\/_expo\/static\/js\/web\/early-session-[0-9a-f]{32}\.js \(priority high\)$/),
-    ]);
+    expect(scripts).toEqual([]);
     // The login page's pictures are not asked for: the app goes on to the home page.
     const home = HOME_PATHS.map((p) => ORIGIN + p.split('{uid}').join('7'));
     expect(requests.map((r) => r.url)).toEqual([
@@ -349,18 +333,10 @@ describe('with a stored session', () => {
   });
 
   it.each([
-    ['no secure store yet (the database is not made)', 'upgrade' as const, signedIn, 'loads' as const, null],
-    ['no sealed password', { keys: {}, values: {} }, signedIn, 'loads' as const, null],
-    ['no stored e-mail', undefined, { login: 'true' }, 'loads' as const, null],
-    ['a session script that could not be loaded', undefined, signedIn, 'fails' as const, undefined],
-    [
-      'a session script that runs once the app has begun to sign in',
-      undefined,
-      signedIn,
-      'after the app' as const,
-      null,
-    ],
-  ])('sends no sign-in with %s: the app signs in itself', async (_, secure, storage, session, left) => {
+    ['no secure store yet (the database is not made)', 'upgrade' as const, signedIn],
+    ['no sealed password', { keys: {}, values: {} }, signedIn],
+    ['no stored e-mail', undefined, { login: 'true' }],
+  ])('sends no sign-in with %s: the app signs in itself', async (_, secure, storage) => {
     const url = writeEarlyRequests(dir, { pagesChunk: PAGES });
     const { requests, settled } = await runScript(
       url,
@@ -369,14 +345,13 @@ describe('with a stored session', () => {
       {
         storage,
         secure: secure ?? (await sealed('pw')),
-        session,
       },
     );
     expect(requests.map((r) => r.url.slice(ORIGIN.length))).toEqual([
       '/api/v1/get_language',
       '/api/v1/get_language_translations?scope=kelvora',
     ]);
-    expect(settled[`POST ${ORIGIN}/api/v1/login`]).toBe(left);
+    expect(settled[`POST ${ORIGIN}/api/v1/login`]).toBeNull();
   });
 
   it('without a stored session, or where storage may not be read, asks for the login page alone', async () => {
@@ -392,7 +367,7 @@ describe('with a stored session', () => {
         },
       );
       expect(requests.map((r) => r.url)).toEqual(EARLY_PATHS.map((p) => ORIGIN + p));
-      // Neither the pages nor the session's script.
+      // Neither the pages nor a sign-in.
       expect(preloads).toEqual([]);
       expect(scripts).toEqual([]);
       expect(Object.keys(settled)).toHaveLength(EARLY_PATHS.length);
