@@ -48,7 +48,7 @@ test('a doctor signs in through the sheet, cannot go back to the login page, and
   // Every route was replaced: Back leaves the app instead of returning to the login page.
   await page.goBack();
   await expect(page).not.toHaveURL(/\/LoginPage/);
-  expect(page.url()).not.toContain('127.0.0.1');
+  await expect.poll(() => page.url(), { timeout: 5000 }).not.toContain('127.0.0.1');
 });
 
 test('a user without the doctor role is refused and stays on the login page', async ({ page, outside }) => {
