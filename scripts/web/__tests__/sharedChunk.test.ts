@@ -52,6 +52,17 @@ const SHARED_CODE = `__d(function(g,r,m){m.exports.shared='shared';log.push('sha
 const DRAWING_CODE = `__d(function(g,r,m){m.exports.draw=function(){return 'drawn with '+r(20).shared}},30,{"0":20});
 `;
 
+/** What the app logs from its start through the drawing screen, the pages fetched from `pages`. */
+const journey = (pages: string) => [
+  'start',
+  `fetch ${pages}`,
+  'shared module',
+  'pages',
+  'shared',
+  `fetch ${DRAWING}`,
+  'drawn with shared',
+];
+
 describe('folding the shared file into the pages chunk', () => {
   let dir: string;
   const js = (name = '') => path.join(dir, JS, name);
@@ -98,15 +109,7 @@ describe('folding the shared file into the pages chunk', () => {
 
   it('moves the shared modules into the pages chunk, renames what changed, and the app runs as before', async () => {
     writeExport();
-    expect(await runApp()).toEqual([
-      'start',
-      `fetch ${PAGES}`,
-      'shared module',
-      'pages',
-      'shared',
-      `fetch ${DRAWING}`,
-      'drawn with shared',
-    ]);
+    expect(await runApp()).toEqual(journey(PAGES));
 
     const report = foldSharedChunk(dir, { pagesChunk: `/${JS}/${PAGES}` });
     expect(report.kind).toBe('folded');
@@ -127,15 +130,7 @@ describe('folding the shared file into the pages chunk', () => {
     });
 
     // One file fewer at start; the shared module now comes with the pages.
-    expect(await runApp()).toEqual([
-      'start',
-      `fetch ${pages}`,
-      'shared module',
-      'pages',
-      'shared',
-      `fetch ${DRAWING}`,
-      'drawn with shared',
-    ]);
+    expect(await runApp()).toEqual(journey(pages));
   });
 
   it.each([
