@@ -16,6 +16,12 @@ const zlib = require('node:zlib');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/** The file of the export in `root` that a script's `src` names (its query and fragment aside). */
+const fileOfScript = (root, src) => path.resolve(root, '.' + decodeURI(src.split(/[?#]/)[0]));
+
+/** The site path of a file of the export in `root`. */
+const sitePath = (root, file) => '/' + path.relative(root, file).split(path.sep).join('/');
+
 /** The `<script>` tags of the page that load local files: the tag's text and its `src`. */
 function startupScripts(html) {
   const scripts = [];
@@ -239,7 +245,7 @@ function hintStartupScripts(
   const runsAtStart = (id) => early.has(moduleFiles[id]);
   const report = [];
   for (const { tag, src } of startupScripts(html)) {
-    const file = path.resolve(root, '.' + decodeURI(src.split(/[?#]/)[0]));
+    const file = fileOfScript(root, src);
     if (!file.startsWith(root + path.sep) || !fs.existsSync(file)) continue;
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT + '\n')) continue;
@@ -272,7 +278,7 @@ function hintStartupScripts(
     );
     const tags = [];
     written.forEach(({ text, map: fileMap }, i) => {
-      const url = '/' + path.relative(root, files[i]).split(path.sep).join('/');
+      const url = sitePath(root, files[i]);
       let out = text;
       if (fileMap) {
         out += `\n//# sourceMappingURL=${url}.map\n`;
@@ -292,4 +298,14 @@ function hintStartupScripts(
   return report;
 }
 
-module.exports = { COMPILE_HINT, bundlePieces, startupScripts, hintStartupScripts };
+module.exports = {
+  COMPILE_HINT,
+  TRAILING_COMMENTS,
+  bundlePieces,
+  definedModule,
+  fileOfScript,
+  hintStartupScripts,
+  renamed,
+  sitePath,
+  startupScripts,
+};

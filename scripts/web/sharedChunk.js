@@ -7,10 +7,16 @@
 // safe: the start-up code loads no chunk but the pages' and requires none of the shared modules
 // itself, and the shared file holds module definitions only; otherwise the export stays as it was.
 // It runs right after the export, before the start-up code is marked (./compileHints.js).
-const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
-const { startupScripts } = require('./compileHints.js');
+const {
+  TRAILING_COMMENTS,
+  definedModule,
+  fileOfScript: fileOf,
+  renamed,
+  sitePath,
+  startupScripts,
+} = require('./compileHints.js');
 
 const SHARED_FILE = /^__common-[0-9a-f]{32}\.js$/;
 
@@ -19,38 +25,28 @@ function definitions(code) {
   const acorn = require('acorn');
   const program = acorn.parse(code, { ecmaVersion: 'latest', sourceType: 'script' });
   return program.body.map((statement) => {
-    const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
-    if (call?.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d') {
-      return { module: undefined };
-    }
-    const [, id, deps] = call.arguments;
-    if (id?.type !== 'Literal' || typeof id.value !== 'number') return { module: undefined };
+    const module = definedModule(statement);
+    if (module === undefined) return { module };
+    // `__d(factory, id, dependencies)`: the dependencies by number, with `paths` for the chunks it loads.
+    const deps = statement.expression.arguments[2];
     const dependencies = [];
     const paths = [];
-    const numbers = (node) => {
-      for (const item of node.type === 'ArrayExpression' ? node.elements : node.properties) {
-        const value = item.type === 'Property' ? item.value : item;
-        if (value?.type === 'Literal' && typeof value.value === 'number') dependencies.push(value.value);
-        else if (item.type === 'Property' && value.type === 'ObjectExpression') {
-          for (const entry of value.properties) {
-            if (entry.value.type === 'Literal') paths.push(entry.value.value);
-          }
-        }
+    const items =
+      deps?.type === 'ArrayExpression'
+        ? deps.elements
+        : deps?.type === 'ObjectExpression'
+          ? deps.properties
+          : [];
+    for (const item of items) {
+      const value = item?.type === 'Property' ? item.value : item;
+      if (value?.type === 'Literal' && typeof value.value === 'number') dependencies.push(value.value);
+      else if (value?.type === 'ObjectExpression') {
+        for (const entry of value.properties)
+          if (entry.value.type === 'Literal') paths.push(entry.value.value);
       }
-    };
-    if (deps && (deps.type === 'ArrayExpression' || deps.type === 'ObjectExpression')) numbers(deps);
-    return { module: id.value, dependencies, paths };
+    }
+    return { module, dependencies, paths };
   });
-}
-
-const sitePath = (root, file) => '/' + path.relative(root, file).split(path.sep).join('/');
-const fileOf = (root, src) => path.resolve(root, '.' + decodeURI(src.split(/[?#]/)[0]));
-
-/** `<name>-<hash of text>.js` in place of `<name>-<old hash>.js`. */
-function renamed(file, text) {
-  const base = path.basename(file, '.js').replace(/-[0-9a-f]{32}$/, '');
-  const hash = crypto.createHash('md5').update(text).digest('hex');
-  return path.join(path.dirname(file), `${base}-${hash}.js`);
 }
 
 /**
@@ -76,10 +72,7 @@ function foldSharedChunk(outDir, { pagesChunk }) {
   }
 
   // Without the comments that end a bundle (source map, debug id): they name the file they end.
-  const sharedCode = fs
-    .readFileSync(sharedFile, 'utf8')
-    .replace(/(?:\n\/\/# [^\n]*)+\s*$/, '')
-    .trimEnd();
+  const sharedCode = fs.readFileSync(sharedFile, 'utf8').replace(TRAILING_COMMENTS, '').trimEnd();
   const sharedDefinitions = definitions(sharedCode);
   if (sharedDefinitions.some((d) => d.module === undefined)) {
     return { kind: 'kept', reason: 'the shared file runs code of its own' };
