@@ -57,9 +57,9 @@ export async function takeEarlyAnswer(url: string, authorization?: string): Prom
 /**
  * The sign-in to `url` that the page sent ahead with the stored session, taken once, when it was sent
  * for this e-mail: the page read the password from the same store, at the same start. Nothing when
- * there is none, when it could not be sent, or for another e-mail. The page's script for a stored
- * session signs in only while the app has not begun to: where it has not run yet, this leaves the mark
- * that the app signs in itself.
+ * there is none, when it could not be sent, or for another e-mail. Where the page sent none, this
+ * leaves the mark that the app signs in itself: the page's script sends no sign-in under a key the
+ * app already holds.
  */
 export async function takeEarlySignIn(url: string, email: string): Promise<EarlyAnswer | undefined> {
   const key = 'POST ' + url;

@@ -236,11 +236,11 @@ describe("a stored session: the sign-in and the home page's records that the pag
     expect(asked('/api/v1/login')).toBe(1);
   });
 
-  test("a sign-in the app begins before the page's session script has run leaves its mark, and is the app's own", async () => {
+  test("a sign-in the app begins where the page sent none leaves its mark, and is the app's own", async () => {
     earlyAnswers({});
     expect((await signIn())?.token).toBe('server-token');
     expect(asked('/api/v1/login')).toBe(1);
-    // The session's script, running now, finds the mark and sends nothing (scripts/web/__tests__).
+    // A page script for the stored session that ran now would find the mark and send nothing.
     expect((globalThis as Record<string, unknown>)[EARLY_ANSWERS]).toEqual({
       [`POST ${base}/api/v1/login`]: null,
     });
